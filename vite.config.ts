@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  config: { buildNumber: string };
+};
+
+function inputs(mode: string): Record<string, string> {
+  const pages: Record<string, string> = { main: 'index.html' };
+  if (mode === 'e2e') pages.harness = 'e2e/harness/index.html';
+  return pages;
+}
+
+// The e2e build adds test-only entry pages; the shipped build (dist/) never contains them.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(pkg.config.buildNumber),
+  },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: {
+      input: inputs(mode),
+    },
+  },
+  worker: { format: 'es' },
+}));
