@@ -1,0 +1,35 @@
+import type { Orientation } from '../platform/services.ts';
+import { platform } from '../platform/current.ts';
+import { Store } from '../storage/storage.ts';
+
+/** Phone or tablet (touch, any orientation) and TV or TV box (remote, landscape, larger items). */
+export const DeviceKind = { phone: 'phone', tv: 'tv' } as const;
+export type DeviceKind = (typeof DeviceKind)[keyof typeof DeviceKind];
+
+const ORIENTATIONS: Readonly<Record<DeviceKind, readonly Orientation[]>> = {
+  tv: ['landscapeLeft', 'landscapeRight'],
+  phone: ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'],
+};
+
+/**
+ * The user's layout mode, a setting rather than a detection. It is read on every call, so a
+ * screen built after `choose` sees the new kind while screens already shown keep theirs.
+ */
+export const DeviceMode = {
+  get kind(): DeviceKind {
+    return Store.getString('deviceKind', 'phone') === 'tv' ? DeviceKind.tv : DeviceKind.phone;
+  },
+
+  get isTv(): boolean {
+    return this.kind === DeviceKind.tv;
+  },
+
+  async choose(kind: DeviceKind): Promise<void> {
+    await Store.setString('deviceKind', kind);
+    await this.applyOrientation();
+  },
+
+  async applyOrientation(): Promise<void> {
+    await platform().display.setAllowedOrientations(ORIENTATIONS[this.kind]);
+  },
+};

@@ -1,0 +1,14 @@
+/** The provider client and what it hands out: account, failures, guide entries, seasons. */
+
+export { Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from './records.ts';
+export { AccountInfo } from './xtream/account.ts';
+export {
+  type CategoryFilter,
+  type QueryParams,
+  XtreamClient,
+  type XtreamClientOptions,
+  type XtreamTimeouts,
+} from './xtream/client.ts';
+export { XtreamException } from './xtream/exception.ts';
+export { EpgEntry } from './xtream/guide/epg.ts';
+export type { Seasons } from './xtream/listings.ts';

@@ -1,0 +1,250 @@
+import { platform } from '../../platform/current.ts';
+import {
+  type BackgroundWorker,
+  type HttpClient,
+  HttpFailure,
+  type HttpFailureKind,
+} from '../../platform/services.ts';
+import type { M3uPlaylist } from '../m3u.ts';
+import { type Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from '../records.ts';
+import { AccountInfo, acceptedAccount, isAccepted } from './account.ts';
+import { normaliseBase, streamAddress } from './addresses.ts';
+import { connectionMessage, loginMessages, XtreamException } from './exception.ts';
+import { type EpgEntry, guideFrom } from './guide/epg.ts';
+import { isJsonObject, type JsonObject, type JsonValue } from './json.ts';
+import { recordsFrom, type Seasons, seasonsFrom } from './listings.ts';
+import { parseOrdered } from './ordered_json.ts';
+
+/** Query parameters in the order they are sent. */
+export type QueryParams = Readonly<Record<string, string>>;
+
+export interface XtreamTimeouts {
+  readonly connectMs: number;
+  readonly receiveMs: number;
+  /** A provider playlist can take long to download. */
+  readonly playlistReceiveMs: number;
+}
+
+const defaultTimeouts: XtreamTimeouts = {
+  connectMs: 15_000,
+  receiveMs: 25_000,
+  playlistReceiveMs: 120_000,
+};
+
+export interface XtreamClientOptions {
+  /** Defaults to the platform's HTTP client. */
+  readonly http?: HttpClient;
+  /** Runs the playlist parser; defaults to the platform's background worker. */
+  readonly worker?: BackgroundWorker;
+  readonly timeouts?: Partial<XtreamTimeouts>;
+}
+
+export interface CategoryFilter {
+  readonly categoryId?: string;
+}
+
+/**
+ * The gateway to one provider login: the Xtream player interface, or, when the server only hands
+ * out a playlist, that playlist parsed once during `login` (playlist mode).
+ */
+export class XtreamClient {
+  readonly _http: HttpClient;
+  private readonly _worker: BackgroundWorker | undefined;
+  private readonly _timeouts: XtreamTimeouts;
+  // Written once by a login that succeeded through the playlist, before the client is shared.
+  private _m3u: M3uPlaylist | undefined;
+
+  constructor(
+    readonly host: string,
+    readonly user: string,
+    readonly pass: string,
+    options: XtreamClientOptions = {},
+  ) {
+    this._http = options.http ?? platform().http;
+    this._worker = options.worker;
+    this._timeouts = { ...defaultTimeouts, ...options.timeouts };
+  }
+
+  get base(): string {
+    return normaliseBase(this.host);
+  }
+
+  async login(): Promise<AccountInfo> {
+    let answer: JsonValue | undefined;
+    let failText: string | undefined;
+    try {
+      answer = await this._get();
+    } catch (error) {
+      if (error instanceof XtreamException) failText = error.message;
+    }
+    const userInfo = isJsonObject(answer) ? answer.user_info : undefined;
+    if (isJsonObject(userInfo) && isAccepted(userInfo)) return acceptedAccount(this.user, userInfo);
+
+    const playlist = await this._loadM3u();
+    if (playlist) {
+      this._m3u = playlist;
+      return new AccountInfo(this.user, undefined);
+    }
+    if (isJsonObject(userInfo)) throw new XtreamException(loginMessages.invalidCredentials);
+    throw new XtreamException(failText ?? loginMessages.notPlayerApi);
+  }
+
+  /** Transport failures become an `XtreamException`; a body that is not JSON stays a SyntaxError. */
+  async _get(params: QueryParams = {}): Promise<JsonValue | undefined> {
+    return this._decode(await this._apiBody(params));
+  }
+
+  _decode(body: string): JsonValue | undefined {
+    return decodeWith(body, JSON.parse);
+  }
+
+  async _list<T>(params: QueryParams, fromJson: (json: JsonObject) => T): Promise<T[]> {
+    return recordsFrom(await this._get(params), fromJson);
+  }
+
+  /** Both playlist attempts; every failure on the way only means "no playlist". */
+  async _loadM3u(): Promise<M3uPlaylist | undefined> {
+    for (const extra of PLAYLIST_ATTEMPTS) {
+      try {
+        const body = await this._fetch(
+          '/get.php',
+          { type: 'm3u_plus', ...extra },
+          this._timeouts.playlistReceiveMs,
+        );
+        if (!body.includes('#EXTINF')) continue;
+        const playlist = await (this._worker ?? platform().worker).run<M3uPlaylist>(
+          'parseM3u',
+          body,
+        );
+        if (playlist.live.length + playlist.vod.length + playlist.seriesList.length > 0) {
+          return playlist;
+        }
+      } catch {
+        // The next attempt, or the login's own message, follows.
+      }
+    }
+    return undefined;
+  }
+
+  liveCategories(): Promise<readonly XtreamCategory[]> {
+    return this._categories('get_live_categories', (m3u) => m3u.liveCats);
+  }
+
+  vodCategories(): Promise<readonly XtreamCategory[]> {
+    return this._categories('get_vod_categories', (m3u) => m3u.vodCats);
+  }
+
+  seriesCategories(): Promise<readonly XtreamCategory[]> {
+    return this._categories('get_series_categories', (m3u) => m3u.seriesCats);
+  }
+
+  liveStreams(filter: CategoryFilter = {}): Promise<readonly LiveChannel[]> {
+    const m3u = this._m3u;
+    if (m3u) return Promise.resolve(fromPlaylist(filter, m3u.live, m3u.liveByCat));
+    return this._list(withCategory('get_live_streams', filter), LiveChannel.fromJson);
+  }
+
+  vodStreams(filter: CategoryFilter = {}): Promise<readonly VodItem[]> {
+    const m3u = this._m3u;
+    if (m3u) return Promise.resolve(fromPlaylist(filter, m3u.vod, m3u.vodByCat));
+    return this._list(withCategory('get_vod_streams', filter), VodItem.fromJson);
+  }
+
+  series(filter: CategoryFilter = {}): Promise<readonly SeriesItem[]> {
+    const m3u = this._m3u;
+    if (m3u) return Promise.resolve(fromPlaylist(filter, m3u.seriesList, m3u.seriesByCat));
+    return this._list(withCategory('get_series', filter), SeriesItem.fromJson);
+  }
+
+  async seriesInfo(seriesId: number): Promise<Seasons> {
+    const m3u = this._m3u;
+    if (m3u) return m3u.episodesBySeries.get(seriesId) ?? new Map<number, readonly Episode[]>();
+    const body = await this._apiBody({ action: 'get_series_info', series_id: String(seriesId) });
+    // Season keys are integer-like: a plain JavaScript object would reorder them.
+    return seasonsFrom(decodeWith(body, parseOrdered));
+  }
+
+  liveUrl(streamId: number): string {
+    return this._m3u?.liveUrls.get(streamId) ?? this._address('live', streamId, 'm3u8');
+  }
+
+  vodUrl(streamId: number, ext: string): string {
+    return this._m3u?.vodUrls.get(streamId) ?? this._address('movie', streamId, ext);
+  }
+
+  episodeUrl(episodeId: string, ext: string): string {
+    return this._m3u?.episodeUrls.get(episodeId) ?? this._address('series', episodeId, ext);
+  }
+
+  /** The coming programmes of a live channel; never fails, empty in playlist mode. */
+  async shortEpg(streamId: number): Promise<readonly EpgEntry[]> {
+    if (this._m3u) return [];
+    try {
+      const answer = await this._get({
+        action: 'get_short_epg',
+        stream_id: String(streamId),
+        limit: '12',
+      });
+      return guideFrom(answer, new Date());
+    } catch {
+      return [];
+    }
+  }
+
+  private _categories(
+    action: string,
+    fromM3u: (m3u: M3uPlaylist) => readonly XtreamCategory[],
+  ): Promise<readonly XtreamCategory[]> {
+    const m3u = this._m3u;
+    if (m3u) return Promise.resolve(fromM3u(m3u));
+    return this._list({ action }, XtreamCategory.fromJson);
+  }
+
+  private _address(kind: 'live' | 'movie' | 'series', id: number | string, ext: string): string {
+    return streamAddress(this.base, kind, this, id, ext);
+  }
+
+  private async _apiBody(params: QueryParams): Promise<string> {
+    try {
+      return await this._fetch('/player_api.php', params, this._timeouts.receiveMs);
+    } catch (error) {
+      throw new XtreamException(connectionMessage(failureKind(error)));
+    }
+  }
+
+  private async _fetch(path: string, params: QueryParams, receiveMs: number): Promise<string> {
+    const query = new URLSearchParams({ username: this.user, password: this.pass, ...params });
+    const response = await this._http.get({
+      url: `${this.base}${path}?${query}`,
+      connectTimeoutMs: this._timeouts.connectMs,
+      receiveTimeoutMs: receiveMs,
+    });
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpFailure('badResponse', response.status);
+    }
+    return response.body;
+  }
+}
+
+const PLAYLIST_ATTEMPTS: readonly QueryParams[] = [{ output: 'ts' }, {}];
+
+function decodeWith(body: string, parse: (text: string) => JsonValue): JsonValue | undefined {
+  const text = body.trim();
+  return text === '' ? undefined : parse(text);
+}
+
+function failureKind(error: unknown): HttpFailureKind {
+  return error instanceof HttpFailure ? error.kind : 'unknown';
+}
+
+function withCategory(action: string, filter: CategoryFilter): QueryParams {
+  return filter.categoryId === undefined ? { action } : { action, category_id: filter.categoryId };
+}
+
+function fromPlaylist<T>(
+  filter: CategoryFilter,
+  all: readonly T[],
+  byCategory: ReadonlyMap<string, readonly T[]>,
+): readonly T[] {
+  return filter.categoryId === undefined ? all : (byCategory.get(filter.categoryId) ?? []);
+}
