@@ -1,0 +1,48 @@
+import type { ServerResponse } from 'node:http';
+
+const FLUSH_AT = 64 * 1024;
+
+/**
+ * Writes the parts to the response in chunks of about 64 KB, waiting whenever the socket is
+ * full, so a huge answer never exists as one string. Stops when the client goes away.
+ */
+export async function writeParts(res: ServerResponse, parts: Iterable<string>): Promise<void> {
+  let chunk = '';
+  for (const part of parts) {
+    chunk += part;
+    if (chunk.length < FLUSH_AT) continue;
+    if (res.destroyed) return;
+    const roomLeft = res.write(chunk);
+    chunk = '';
+    if (!roomLeft) await drained(res);
+  }
+  if (!res.destroyed) res.end(chunk);
+}
+
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
+/** PHP's json_encode escapes slashes; the panels' answers carry `\/` everywhere. */
+export function phpJson(value: unknown): string {
+  return JSON.stringify(value).replaceAll('/', '\\/');
+}
+
+/** A JSON array of the items, one part per item. */
+export function* jsonArray<T>(items: Iterable<T>, toJson: (item: T) => unknown): Generator<string> {
+  let first = true;
+  yield '[';
+  for (const item of items) {
+    yield first ? phpJson(toJson(item)) : `,${phpJson(toJson(item))}`;
+    first = false;
+  }
+  yield ']';
+}

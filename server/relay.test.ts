@@ -1,0 +1,264 @@
+import {
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  request,
+  type ServerResponse,
+} from 'node:http';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { listenLocal, type RunningServer, startAppServer } from './app_server.ts';
+import { relayRoute } from './relay.ts';
+
+interface Answer {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+}
+
+/** A raw GET, so the test controls Host, Origin, Cookie and the other headers exactly. */
+function get(
+  origin: string,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${origin}${path}`, { method, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const relayPath = (url: string) => `/relay?url=${encodeURIComponent(url)}`;
+
+let app: RunningServer;
+let upstream: RunningServer;
+let seen: IncomingMessage[] = [];
+/** Per-path handlers of the upstream; each test sets what it needs. */
+const routes = new Map<string, (req: IncomingMessage, res: ServerResponse) => void>();
+
+const BYTES = 'abcdefghijklmnopqrstuvwxyz0123456789';
+
+beforeAll(async () => {
+  app = await startAppServer({ port: 0, distDir: 'no-such-dist', routes: [relayRoute] });
+  upstream = await listenLocal(0, (req, res) => {
+    seen.push(req);
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const route = routes.get(path);
+    if (route) route(req, res);
+    else res.writeHead(404, { 'content-type': 'text/plain' }).end('nada aqui');
+  });
+  routes.set('/echo', (req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json', 'set-cookie': 'sid=1' });
+    res.end(JSON.stringify({ url: req.url }));
+  });
+  routes.set('/bytes', (req, res) => {
+    const m = /^bytes=(\d+)-(\d+)$/.exec(req.headers.range ?? '');
+    if (!m) return void res.writeHead(200, { 'accept-ranges': 'bytes' }).end(BYTES);
+    const [from, to] = [Number(m[1]), Number(m[2])];
+    res.writeHead(206, {
+      'accept-ranges': 'bytes',
+      'content-range': `bytes ${from}-${to}/${BYTES.length}`,
+      'content-length': String(to - from + 1),
+    });
+    res.end(BYTES.slice(from, to + 1));
+  });
+  routes.set('/moved', (_req, res) => res.writeHead(302, { location: '/echo?via=redirect' }).end());
+});
+
+afterAll(async () => {
+  await app.close();
+  await upstream.close();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  seen = [];
+});
+
+const own = () => ({ host: new URL(app.origin).host });
+
+describe('relay forwarding', () => {
+  it('sends the app User-Agent and only Range, and hands back status, body and no cookies', async () => {
+    const answer = await get(
+      app.origin,
+      relayPath(`${upstream.origin}/echo?username=u&password=p%2F1`),
+      {
+        ...own(),
+        cookie: 'session=abc',
+        authorization: 'Basic eDp5',
+        'x-custom': 'yes',
+        'user-agent': 'Chrome',
+        'sec-fetch-site': 'same-origin',
+        origin: app.origin,
+      },
+    );
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body)).toEqual({ url: '/echo?username=u&password=p%2F1' });
+    expect(answer.headers['set-cookie']).toBeUndefined();
+    expect(answer.headers['content-security-policy']).toContain('sandbox');
+    const sent = seen[0]?.headers ?? {};
+    expect(sent['user-agent']).toBe('RurudOZ (Android)');
+    expect(sent.cookie).toBeUndefined();
+    expect(sent.authorization).toBeUndefined();
+    expect(sent['x-custom']).toBeUndefined();
+  });
+
+  it('forwards Range and passes back 206 with Content-Range', async () => {
+    const answer = await get(app.origin, relayPath(`${upstream.origin}/bytes`), {
+      ...own(),
+      range: 'bytes=3-7',
+    });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-range']).toBe(`bytes 3-7/${BYTES.length}`);
+    expect(answer.body).toBe('defgh');
+  });
+
+  it('passes an upstream error status through with its body', async () => {
+    const answer = await get(app.origin, relayPath(`${upstream.origin}/missing`), own());
+    expect(answer).toMatchObject({ status: 404, body: 'nada aqui' });
+    expect(answer.headers['x-relay-failure']).toBeUndefined();
+  });
+
+  it('follows a redirect itself', async () => {
+    const answer = await get(app.origin, relayPath(`${upstream.origin}/moved`), own());
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body)).toEqual({ url: '/echo?via=redirect' });
+  });
+
+  it('streams the body before the upstream has finished it', async () => {
+    let finish = () => {};
+    routes.set('/stream', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.write('first part;');
+      finish = () => res.end('second part');
+    });
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = request(`${app.origin}${relayPath(`${upstream.origin}/stream`)}`, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          text += chunk;
+          if (text === 'first part;') finish();
+        });
+        res.on('end', () => resolve(text));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(body).toBe('first part;second part');
+  });
+});
+
+describe('relay refusals', () => {
+  const target = () => relayPath(`${upstream.origin}/echo`);
+  it.each([
+    ['a foreign Origin', { origin: 'http://evil.example' }, 403],
+    ['the app origin on another port', { origin: 'http://127.0.0.1:1' }, 403],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a same-site fetch', { 'sec-fetch-site': 'same-site' }, 403],
+    ['a typed-in navigation', { 'sec-fetch-site': 'none' }, 403],
+  ])('refuses %s', async (_case, headers, status) => {
+    const answer = await get(app.origin, target(), { ...own(), ...headers });
+    expect(answer.status).toBe(status);
+    expect(seen).toHaveLength(0);
+  });
+
+  it.each(['rebound.example', 'localhost'])('refuses the Host name %s', async (name) => {
+    const answer = await get(app.origin, target(), { host: `${name}:${app.port}` });
+    expect(answer.status).toBe(403);
+    expect(seen).toHaveLength(0);
+  });
+
+  it.each(['file:///etc/passwd', 'ftp://127.0.0.1/x', 'javascript:alert(1)', 'not a url'])(
+    'refuses the target %s',
+    async (url) => {
+      expect((await get(app.origin, relayPath(url), own())).status).toBe(400);
+    },
+  );
+
+  it('refuses a request without a target and every method but GET', async () => {
+    expect((await get(app.origin, '/relay', own())).status).toBe(400);
+    expect((await get(app.origin, target(), own(), 'POST')).status).toBe(405);
+    expect(seen).toHaveLength(0);
+  });
+});
+
+/** Moves the fake clock in steps, letting real I/O run between steps, until the answer is in. */
+async function advanceUntil<T>(answer: Promise<T>, stepMs: number): Promise<T> {
+  let settled = false;
+  void answer.then(
+    () => {
+      settled = true;
+    },
+    () => {
+      settled = true;
+    },
+  );
+  for (let i = 0; i < 500 && !settled; i++) {
+    vi.advanceTimersByTime(stepMs);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return answer;
+}
+
+describe('relay failures', () => {
+  const limits = (connect: number, receive: number) => ({
+    ...own(),
+    'x-relay-connect-timeout': String(connect),
+    'x-relay-receive-timeout': String(receive),
+  });
+
+  it('reports a refused connection as connectionError', async () => {
+    const gone = await listenLocal(0, () => {});
+    await gone.close();
+    const answer = await get(app.origin, relayPath(`${gone.origin}/x`), own());
+    expect(answer.status).toBe(502);
+    expect(answer.headers['x-relay-failure']).toBe('connectionError');
+  });
+
+  it('reports a server that never answers as connectionTimeout', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    routes.set('/hang', () => {});
+    const answer = await advanceUntil(
+      get(app.origin, relayPath(`${upstream.origin}/hang`), limits(2_000, 600_000)),
+      500,
+    );
+    expect(answer.status).toBe(502);
+    expect(answer.headers['x-relay-failure']).toBe('connectionTimeout');
+  });
+
+  it('reports a head without a body in time as receiveTimeout', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    routes.set('/stall', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.flushHeaders();
+    });
+    const answer = await advanceUntil(
+      get(app.origin, relayPath(`${upstream.origin}/stall`), limits(600_000, 2_000)),
+      500,
+    );
+    expect(answer.status).toBe(502);
+    expect(answer.headers['x-relay-failure']).toBe('receiveTimeout');
+  });
+
+  it('cuts the connection when the body stalls after it started', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    routes.set('/trickle', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.write('[1,2,');
+    });
+    const answer = advanceUntil(
+      get(app.origin, relayPath(`${upstream.origin}/trickle`), limits(600_000, 2_000)),
+      500,
+    );
+    await expect(answer).rejects.toThrow(/aborted|socket hang up|ECONNRESET/);
+  });
+});

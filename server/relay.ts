@@ -1,0 +1,213 @@
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import type { Route } from './app_server.ts';
+
+export const RELAY_USER_AGENT = 'RurudOZ (Android)';
+
+export type RelayFailureKind =
+  'connectionTimeout' | 'receiveTimeout' | 'connectionError' | 'unknown';
+
+const DEFAULT_CONNECT_MS = 15_000;
+const DEFAULT_RECEIVE_MS = 25_000;
+const MAX_TIMEOUT_MS = 10 * 60_000;
+const MAX_REDIRECTS = 5;
+
+/** Upstream headers worth handing back; cookies and hop-by-hop headers stay behind. */
+const PASSED_BACK = [
+  'content-type',
+  'content-length',
+  'content-range',
+  'content-encoding',
+  'accept-ranges',
+  'last-modified',
+  'etag',
+  'cache-control',
+];
+
+const CONNECTION_ERRORS = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EADDRNOTAVAIL',
+  'ECONNRESET',
+]);
+
+/** True only for requests made by the app's own pages on this server's own address. */
+export function fromOwnPage(req: IncomingMessage, origin: string): boolean {
+  if (req.headers.host?.toLowerCase() !== new URL(origin).host) return false;
+  const from = req.headers.origin;
+  if (from !== undefined && from !== origin) return false;
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin';
+}
+
+function timeoutOf(value: string | string[] | undefined, fallback: number): number {
+  const ms = Number(Array.isArray(value) ? value[0] : value);
+  return Number.isFinite(ms) && ms > 0 ? Math.min(ms, MAX_TIMEOUT_MS) : fallback;
+}
+
+function targetOf(text: string | null): URL | undefined {
+  if (text === null) return undefined;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function refuse(res: ServerResponse, status: number, headers: OutgoingHttpHeaders = {}): true {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end();
+  return true;
+}
+
+/**
+ * `GET /relay?url=<address>`: fetches a provider address for the app's pages, which cannot
+ * reach other origins themselves. Upstream failures come back as 502 with `x-relay-failure`.
+ */
+export const relayRoute: Route = (req, res, self) => {
+  const url = new URL(req.url ?? '/', self.origin);
+  if (url.pathname !== '/relay') return false;
+  if (!fromOwnPage(req, self.origin)) return refuse(res, 403);
+  if (req.method !== 'GET') return refuse(res, 405, { allow: 'GET' });
+  const target = targetOf(url.searchParams.get('url'));
+  if (!target) return refuse(res, 400);
+  new Exchange(req, res, {
+    connectMs: timeoutOf(req.headers['x-relay-connect-timeout'], DEFAULT_CONNECT_MS),
+    receiveMs: timeoutOf(req.headers['x-relay-receive-timeout'], DEFAULT_RECEIVE_MS),
+  }).start(target);
+  return true;
+};
+
+interface Limits {
+  /** Until the upstream head (after any redirects). */
+  readonly connectMs: number;
+  /** From the upstream head to the end of its body. */
+  readonly receiveMs: number;
+}
+
+/**
+ * One relayed request. The head goes out with the first body bytes (or the end of an empty
+ * body), so an upstream that stalls before sending anything is still reported as a 502; a stall
+ * later cuts the connection, which the client reads as its own receive time-out.
+ */
+class Exchange {
+  private upstream: ReturnType<typeof httpRequest> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private done = false;
+
+  constructor(
+    private readonly req: IncomingMessage,
+    private readonly res: ServerResponse,
+    private readonly limits: Limits,
+  ) {
+    res.on('close', () => {
+      if (!res.writableFinished) this.stop();
+    });
+  }
+
+  start(target: URL): void {
+    this.arm(this.limits.connectMs, 'connectionTimeout');
+    this.send(target, MAX_REDIRECTS);
+  }
+
+  private send(target: URL, redirectsLeft: number): void {
+    const headers: OutgoingHttpHeaders = { 'user-agent': RELAY_USER_AGENT, accept: '*/*' };
+    const range = this.req.headers.range;
+    if (range !== undefined) headers.range = range;
+    const request = target.protocol === 'https:' ? httpsRequest : httpRequest;
+    const upstream = request(target, { method: 'GET', headers });
+    this.upstream = upstream;
+    upstream.on('error', (error: NodeJS.ErrnoException) => {
+      if (this.upstream !== upstream) return;
+      this.fail(CONNECTION_ERRORS.has(error.code ?? '') ? 'connectionError' : 'unknown');
+    });
+    upstream.on('response', (head) => {
+      if (this.upstream !== upstream) return;
+      const location = head.headers.location;
+      if (head.statusCode && head.statusCode >= 300 && head.statusCode < 400 && location) {
+        head.resume();
+        const next = targetOf(safeResolve(location, target));
+        if (!next || redirectsLeft === 0) return this.fail('unknown');
+        upstream.destroy();
+        return this.send(next, redirectsLeft - 1);
+      }
+      this.receive(head);
+    });
+    upstream.end();
+  }
+
+  private receive(head: IncomingMessage): void {
+    this.arm(this.limits.receiveMs, 'receiveTimeout');
+    const sendHead = () => {
+      const headers: OutgoingHttpHeaders = {
+        'x-content-type-options': 'nosniff',
+        // Relayed bytes share the app's origin: never let them run as a page of it.
+        'content-security-policy': "sandbox; default-src 'none'",
+      };
+      for (const name of PASSED_BACK) {
+        const value = head.headers[name];
+        if (value !== undefined) headers[name] = value;
+      }
+      this.res.writeHead(head.statusCode ?? 502, headers);
+    };
+    head.once('data', (chunk: Buffer) => {
+      head.pause();
+      sendHead();
+      this.res.write(chunk);
+      head.pipe(this.res);
+    });
+    head.once('end', () => {
+      this.finish();
+      if (!this.res.headersSent) {
+        sendHead();
+        this.res.end();
+      }
+    });
+    head.once('aborted', () => this.fail('unknown'));
+    head.once('error', () => this.fail('unknown'));
+  }
+
+  private arm(ms: number, kind: RelayFailureKind): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.fail(kind), ms);
+  }
+
+  private finish(): void {
+    this.done = true;
+    clearTimeout(this.timer);
+  }
+
+  private stop(): void {
+    this.finish();
+    this.upstream?.destroy();
+    this.upstream = undefined;
+  }
+
+  private fail(kind: RelayFailureKind): void {
+    if (this.done) return;
+    this.stop();
+    if (this.res.headersSent) {
+      this.res.destroy();
+      return;
+    }
+    this.res
+      .writeHead(502, {
+        'content-type': 'text/plain; charset=utf-8',
+        'cache-control': 'no-store',
+        'x-relay-failure': kind,
+      })
+      .end(kind);
+  }
+}
+
+function safeResolve(location: string, base: URL): string | null {
+  try {
+    return new URL(location, base).href;
+  } catch {
+    return null;
+  }
+}
