@@ -1,0 +1,190 @@
+// Real libmpv (vo=null, ao=null) playing the demo media from a local server. The waits below
+// follow libmpv's own clock and events, which fake timers cannot drive.
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../../../server/app_server.ts';
+import { channelClips, clipForChannel } from '../../../server/media_streams/catalog.ts';
+import type { MediaEngineEvent, MediaEngineEvents } from './media_engine.ts';
+import { MpvEngine } from './mpv_engine.ts';
+import { koffiTransport } from './mpv_koffi.ts';
+import { countingTransport } from './testing/counting_transport.ts';
+import { dominantColour, hexToRgb, nearest } from './testing/frame_colour.ts';
+import { startMediaServer } from './testing/media_server.ts';
+import { type Seconds, seconds } from './units.ts';
+
+const HOST = { vo: 'null', ao: 'null' };
+let server: RunningServer;
+let shots: string;
+const engines: MpvEngine[] = [];
+
+function engine(hwdec = false, transport = koffiTransport): MpvEngine {
+  const e = new MpvEngine({ transport, hwdec, hostOptions: HOST });
+  engines.push(e);
+  return e;
+}
+
+function next<E extends MediaEngineEvent>(
+  e: MpvEngine,
+  event: E,
+  accept: (payload: MediaEngineEvents[E]) => boolean = () => true,
+): Promise<MediaEngineEvents[E]> {
+  return new Promise((resolve, reject) => {
+    const offError = e.on('error', (error) => {
+      if (error.fatal && event !== 'error') reject(new Error(`${error.kind}: ${error.detail}`));
+    });
+    const off = e.on(event, (payload) => {
+      if (!accept(payload)) return;
+      off();
+      offError();
+      resolve(payload);
+    });
+  });
+}
+
+async function openAndShow(e: MpvEngine, path: string, start?: Seconds): Promise<void> {
+  const shown = next(e, 'firstFrame', ({ url }) => url.endsWith(path));
+  await e.open(`${server.origin}${path}`, start);
+  await shown;
+}
+
+async function shotColourIndex(e: MpvEngine, name: string): Promise<number> {
+  const file = join(shots, `${name}.png`);
+  expect(await e.command(['screenshot-to-file', file, 'video'])).toBe(0);
+  return nearest(
+    dominantColour(file),
+    channelClips().map((c) => hexToRgb(c.colour)),
+  );
+}
+
+const clipIndex = (id: number) => channelClips().indexOf(clipForChannel(id));
+const threads = () => readdirSync('/proc/self/task').length;
+const mb = () => process.memoryUsage().rss / 2 ** 20;
+
+beforeAll(async () => {
+  server = await startMediaServer();
+  shots = mkdtempSync(join(tmpdir(), 'mpv-shots-'));
+});
+
+afterEach(async () => {
+  await Promise.all(engines.splice(0).map((e) => e.release()));
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(shots, { recursive: true, force: true });
+});
+
+describe('MpvEngine on libmpv', () => {
+  it.each([
+    { start: seconds(30), from: 30_000 },
+    { start: seconds(0), from: 0 },
+    { start: undefined, from: 0 },
+  ])('opens a movie at start=$start', async ({ start, from }) => {
+    const e = engine();
+    await openAndShow(e, '/movie/2.mp4', start);
+    expect(e.position).toBeGreaterThanOrEqual(from);
+    expect(e.position).toBeLessThan(from + 1_500);
+  });
+
+  it.each([
+    { path: '/movie/1.mp4', ms: 150_000 },
+    { path: '/movie/2.mp4', ms: 180_000 },
+    { path: '/series/7.mkv', ms: 120_000 },
+  ])('reads the duration of $path', async ({ path, ms }) => {
+    const e = engine();
+    const duration = next(e, 'duration', ({ duration }) => duration !== undefined);
+    await e.open(`${server.origin}${path}`);
+    expect((await duration).duration).toBeCloseTo(ms, -3);
+    expect(e.duration).toBeCloseTo(ms, -3);
+  });
+
+  it('pause stops the position and play resumes it', async () => {
+    const e = engine();
+    await openAndShow(e, '/movie/1.mp4');
+    const moving = e.position ?? 0;
+    await next(e, 'position', ({ position }) => position >= moving + 400);
+    const paused = next(e, 'playing', ({ playing }) => !playing);
+    await e.pause();
+    await paused;
+    const held = (await e.readProperty('time-pos', 'double'))?.value ?? -1;
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect((await e.readProperty('time-pos', 'double'))?.value).toBe(held);
+    expect(e.position).toBe(Math.round(held * 1000));
+    await e.play();
+    await next(e, 'position', ({ position }) => position >= held * 1000 + 300);
+  });
+
+  it.each([
+    { hwdec: true, value: 'auto-safe' },
+    { hwdec: false, value: 'no' },
+  ])('sets hwdec=$value when hardware decoding is $hwdec', async ({ hwdec, value }) => {
+    const e = engine(hwdec);
+    await openAndShow(e, '/movie/1.mp4');
+    expect(await e.readProperty('hwdec', 'string')).toEqual({ error: 0, value });
+  });
+
+  it('zaps HLS and MPEG-TS channels in one instance, showing each new channel', async () => {
+    const { transport, calls } = countingTransport(koffiTransport);
+    const e = engine(false, transport);
+    for (const [id, ext] of [
+      [1, 'm3u8'],
+      [2, 'm3u8'],
+      [7, 'ts'],
+      [16, 'ts'],
+      [9, 'm3u8'],
+    ] as const) {
+      await openAndShow(e, `/live/${id}.${ext}`);
+      expect(await shotColourIndex(e, `ch${id}-${ext}`)).toBe(clipIndex(id));
+    }
+    expect(calls.create).toBe(1);
+    expect(calls.terminateDestroy).toBeUndefined();
+  });
+
+  it('reports a stream that cannot be opened as a fatal error', async () => {
+    const e = engine();
+    const failed = next(e, 'error', ({ fatal }) => fatal);
+    await e.open(`${server.origin}/live/1.flv`);
+    expect(await failed).toMatchObject({
+      fatal: true,
+      kind: expect.stringMatching(/network|unsupported/),
+    });
+  });
+
+  it('release stops the waiter, destroys the instance once and ignores later calls', async () => {
+    const { transport, calls } = countingTransport(koffiTransport);
+    const e = engine(false, transport);
+    await openAndShow(e, '/live/3.m3u8');
+    await Promise.all([e.release(), e.release()]);
+    const made = { ...calls };
+    await e.open(`${server.origin}/live/4.m3u8`);
+    await e.pause();
+    expect(made).toMatchObject({ create: 1, wakeup: 1, terminateDestroy: 1 });
+    expect(calls).toEqual(made);
+  });
+
+  it('fifty quick zaps leave memory and threads where they were', async () => {
+    const e = engine();
+    const zap = async (count: number) => {
+      for (let i = 0; i < count; i++) await e.open(`${server.origin}/live/${i % 12}.m3u8`);
+      await openAndShow(e, '/live/5.ts');
+    };
+    await zap(10);
+    const before = { threads: threads(), rss: mb() };
+    await zap(50);
+    expect(threads()).toBeLessThanOrEqual(before.threads + 2);
+    expect(mb() - before.rss).toBeLessThan(20);
+  }, 30_000);
+
+  it('released instances give their threads back', async () => {
+    const before = threads();
+    for (let i = 0; i < 10; i++) {
+      const other = new MpvEngine({ transport: koffiTransport, hwdec: false, hostOptions: HOST });
+      await openAndShow(other, `/live/${i}.m3u8`);
+      expect(threads()).toBeGreaterThan(before);
+      await other.release();
+    }
+    expect(threads()).toBeLessThanOrEqual(before + 2);
+  }, 30_000);
+});

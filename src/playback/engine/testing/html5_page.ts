@@ -1,0 +1,71 @@
+import { execFileSync } from 'node:child_process';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { createServer as createVite, type ViteDevServer } from 'vite';
+import { listenLocal, type RunningServer } from '../../../../server/app_server.ts';
+import { handleMediaRequest, type MediaStream } from '../../../../server/media_streams.ts';
+
+const MEDIA = /^\/(live|movie|series)\/(\d+)\.([a-z0-9]+)$/;
+// The page builds the one engine at start-up, as the app does, and exposes it as `window.engine`.
+const PAGE = `<!doctype html><html><body style="margin:0;background:#000"><script type="module">
+import { createMediaEngine, initMediaEngine } from '/src/playback/engine/engine_picker.ts';
+await initMediaEngine({ kind: 'html5' });
+const engine = createMediaEngine({ hwdec: true });
+document.body.append(engine.surface.element);
+window.engine = engine;
+</script></body></html>`;
+
+export interface Html5Page {
+  readonly page: Page;
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Chromium on a page of one local origin that serves the demo media and, through Vite, the
+ * engine's sources, so a test imports `/src/playback/engine/html5_engine.ts` in the page.
+ */
+export async function openHtml5Page(): Promise<Html5Page> {
+  const vite: ViteDevServer = await createVite({
+    server: { middlewareMode: true, hmr: false },
+    appType: 'custom',
+    logLevel: 'error',
+  });
+  const server: RunningServer = await listenLocal(0, (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://local').pathname;
+    const match = MEDIA.exec(path);
+    if (match) {
+      const stream = { kind: match[1], id: Number(match[2]), ext: match[3] } as MediaStream;
+      if (!handleMediaRequest(req, res, stream)) res.writeHead(404).end();
+    } else if (path === '/') {
+      res.writeHead(200, { 'content-type': 'text/html' }).end(PAGE);
+    } else {
+      vite.middlewares(req, res);
+    }
+  });
+  const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], {
+    encoding: 'utf8',
+  }).trim();
+  const browser: Browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  const page = await browser.newPage();
+  await page.goto(`${server.origin}/`);
+  await page.waitForFunction(() => 'engine' in window, undefined, { timeout: 30_000 });
+  return {
+    page,
+    origin: server.origin,
+    close: async () => {
+      await browser.close();
+      await vite.close();
+      await server.close();
+    },
+  };
+}
