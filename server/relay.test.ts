@@ -261,4 +261,41 @@ describe('relay failures', () => {
     );
     await expect(answer).rejects.toThrow(/aborted|socket hang up|ECONNRESET/);
   });
+
+  it('lets a media stream without a limit run while bytes keep coming, and cuts it when silent', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    let ticks = 0;
+    routes.set('/live', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'video/mp2t' });
+      const timer = setInterval(() => {
+        ticks++;
+        if (ticks <= 12) res.write(BYTES);
+        else clearInterval(timer);
+      }, 10_000);
+    });
+    let body = '';
+    const answer = new Promise<string>((resolve) => {
+      const req = request(
+        `${app.origin}${relayPath(`${upstream.origin}/live`)}`,
+        { headers: own() },
+        (res) => {
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => {
+            body += chunk;
+          });
+          res.on('error', () => resolve(body));
+          res.on('aborted', () => resolve(body));
+          res.on('end', () => resolve(body));
+        },
+      );
+      req.on('error', () => resolve(body));
+      req.end();
+    });
+    for (let i = 0; i < 400; i++) {
+      vi.advanceTimersByTime(1_000);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    // Twelve chunks over two minutes went through; the stream was cut only after it fell silent.
+    expect(await answer).toBe(BYTES.repeat(12));
+  });
 });

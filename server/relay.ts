@@ -10,6 +10,8 @@ export type RelayFailureKind =
 
 const DEFAULT_CONNECT_MS = 15_000;
 const DEFAULT_RECEIVE_MS = 25_000;
+/** Media players ask for no limit: a live stream never ends, so only silence counts. */
+const MEDIA_IDLE_MS = 30_000;
 const MAX_TIMEOUT_MS = 10 * 60_000;
 const MAX_REDIRECTS = 5;
 
@@ -77,7 +79,7 @@ export const relayRoute: Route = (req, res, self) => {
   if (!target) return refuse(res, 400);
   new Exchange(req, res, {
     connectMs: timeoutOf(req.headers['x-relay-connect-timeout'], DEFAULT_CONNECT_MS),
-    receiveMs: timeoutOf(req.headers['x-relay-receive-timeout'], DEFAULT_RECEIVE_MS),
+    ...receiveLimit(req.headers['x-relay-receive-timeout']),
   }).start(target);
   return true;
 };
@@ -85,8 +87,15 @@ export const relayRoute: Route = (req, res, self) => {
 interface Limits {
   /** Until the upstream head (after any redirects). */
   readonly connectMs: number;
-  /** From the upstream head to the end of its body. */
+  /** From the upstream head to the end of its body, or, when `idle`, between two chunks. */
   readonly receiveMs: number;
+  readonly idle: boolean;
+}
+
+/** The provider client asks for a whole-body limit; media elements send no header at all. */
+function receiveLimit(value: string | string[] | undefined): Pick<Limits, 'receiveMs' | 'idle'> {
+  if (value === undefined) return { receiveMs: MEDIA_IDLE_MS, idle: true };
+  return { receiveMs: timeoutOf(value, DEFAULT_RECEIVE_MS), idle: false };
 }
 
 /**
@@ -159,6 +168,9 @@ class Exchange {
       sendHead();
       this.res.write(chunk);
       head.pipe(this.res);
+      if (this.limits.idle) {
+        head.on('data', () => this.arm(this.limits.receiveMs, 'receiveTimeout'));
+      }
     });
     head.once('end', () => {
       this.finish();

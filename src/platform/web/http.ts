@@ -6,6 +6,7 @@ import {
   type HttpResponse,
   USER_AGENT,
 } from '../services.ts';
+import { relayAddress } from './relay_address.ts';
 
 export interface FetchHttpOptions {
   readonly fetch: typeof fetch;
@@ -41,9 +42,8 @@ export function fetchHttpClient(options: FetchHttpOptions): HttpClient {
       const { pageOrigin } = options;
       const relayed = pageOrigin !== undefined && target.origin !== pageOrigin;
       const headers: Record<string, string> = { 'User-Agent': USER_AGENT, ...request.headers };
-      let url = target.href;
+      const url = relayAddress(target, pageOrigin);
       if (relayed) {
-        url = `${pageOrigin}/relay?url=${encodeURIComponent(target.href)}`;
         headers['x-relay-connect-timeout'] = String(request.connectTimeoutMs);
         headers['x-relay-receive-timeout'] = String(request.receiveTimeoutMs);
       }

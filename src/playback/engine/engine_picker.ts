@@ -5,7 +5,11 @@ import type { MpvTransport } from './mpv_transport.ts';
 
 /** Which engine this host plays with; `main` decides once, at start-up. */
 export type EngineTarget =
-  | { readonly kind: 'html5' }
+  | {
+      readonly kind: 'html5';
+      /** Maps provider addresses to ones the page may fetch (through the app's relay). */
+      readonly route?: (url: string) => string;
+    }
   | {
       readonly kind: 'mpv';
       readonly transport: MpvTransport;
@@ -16,6 +20,7 @@ type Ready =
   | {
       readonly kind: 'html5';
       readonly support: Html5Support;
+      readonly route: ((url: string) => string) | undefined;
       readonly engine: typeof import('./html5_engine.ts');
     }
   | { readonly kind: 'mpv'; readonly target: Extract<EngineTarget, { kind: 'mpv' }> };
@@ -40,13 +45,13 @@ export async function initMediaEngine(target: EngineTarget): Promise<void> {
     return;
   }
   const engine = await import('./html5_engine.ts');
-  ready = { kind: 'html5', support: engine.probeHtml5Support(), engine };
+  ready = { kind: 'html5', support: engine.probeHtml5Support(), engine, route: target.route };
 }
 
 /** One engine per open player, of the kind chosen at start-up. */
 export function createMediaEngine(options: MediaEngineOptions): MediaEngine {
   if (!ready) throw new Error('initMediaEngine has not run');
-  if (ready.kind === 'html5') return new ready.engine.Html5Engine(ready.support);
+  if (ready.kind === 'html5') return new ready.engine.Html5Engine(ready.support, ready.route);
   return new MpvEngine({
     ...options,
     transport: ready.target.transport,

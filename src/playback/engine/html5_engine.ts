@@ -11,6 +11,30 @@ import {
 } from './media_engine.ts';
 import { type Milliseconds, type Seconds, seconds, secondsToMs } from './units.ts';
 
+/** Maps a stream address to the one the page may fetch (the app's relay for other origins). */
+export type AddressRoute = (url: string) => string;
+
+/**
+ * hls.js resolves segment addresses against the address it asked for, so the relayed request
+ * must be reported back under the provider's own address.
+ */
+function routedHlsLoader(route: AddressRoute): typeof Hls.DefaultConfig.loader {
+  const Base = Hls.DefaultConfig.loader;
+  return class RoutedLoader extends Base {
+    override load(...[context, config, callbacks]: Parameters<InstanceType<typeof Base>['load']>) {
+      const original = context.url;
+      context.url = route(original);
+      super.load(context, config, {
+        ...callbacks,
+        onSuccess: (response, stats, ctx, details) => {
+          ctx.url = original;
+          callbacks.onSuccess({ ...response, url: original }, stats, ctx, details);
+        },
+      });
+    }
+  };
+}
+
 /** What this browser can play, found once at start-up. */
 export interface Html5Support {
   readonly hlsJs: boolean;
@@ -66,8 +90,11 @@ export class Html5Engine implements MediaEngine {
   private _generation = 0;
   private _released = false;
 
-  constructor(support: Html5Support) {
+  private readonly _route: AddressRoute;
+
+  constructor(support: Html5Support, route: AddressRoute = (url) => url) {
     this._support = support;
+    this._route = route;
     const video = document.createElement('video');
     video.className = this._styleClass;
     video.playsInline = true;
@@ -103,7 +130,11 @@ export class Html5Engine implements MediaEngine {
     const from = start !== undefined && Number.isFinite(start) && start > 0 ? start : undefined;
     const format = streamFormat(url);
     if (format === 'hls' && this._support.hlsJs) {
-      const hls = new Hls({ startPosition: from ?? -1, lowLatencyMode: false });
+      const hls = new Hls({
+        startPosition: from ?? -1,
+        lowLatencyMode: false,
+        loader: routedHlsLoader(this._route),
+      });
       hls.on(Hls.Events.ERROR, (_event, data) => {
         if (generation === this._generation)
           this._fail(hlsErrorKind(data), data.details, data.fatal);
@@ -113,7 +144,7 @@ export class Html5Engine implements MediaEngine {
       this._loader = hls;
     } else if (format === 'mpegts' && this._support.mpegts) {
       const player = mpegts.createPlayer(
-        { type: 'mpegts', isLive: true, url },
+        { type: 'mpegts', isLive: true, url: this._route(url) },
         { enableStashBuffer: false, liveBufferLatencyChasing: true },
       );
       player.on(mpegts.Events.ERROR, (type: string, detail: string) => {
@@ -124,7 +155,7 @@ export class Html5Engine implements MediaEngine {
       player.load();
       this._loader = player;
     } else if (format === 'file' || (format === 'hls' && this._support.nativeHls)) {
-      video.src = url;
+      video.src = this._route(url);
       if (from !== undefined) {
         video.addEventListener(
           'loadedmetadata',
