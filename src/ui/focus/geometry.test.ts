@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { type Direction, pickFirst, pickNext, type Rect } from './geometry.ts';
+
+const rect = (left: number, top: number, width: number, height: number): Rect => ({
+  left,
+  top,
+  right: left + width,
+  bottom: top + height,
+});
+
+// 4 columns x 3 rows of 100 px tiles with 10 px gaps, the last row holding two tiles.
+const grid: Rect[] = [];
+for (let i = 0; i < 10; i++) grid.push(rect((i % 4) * 110, Math.floor(i / 4) * 110, 100, 100));
+const tile = (i: number): Rect => grid[i] as Rect;
+
+describe('pickNext in a grid', () => {
+  const cases: [string, number, Direction, number][] = [
+    ['right to the neighbour', 1, 'right', 2],
+    ['left to the neighbour', 2, 'left', 1],
+    ['down to the tile below, not the diagonal', 1, 'down', 5],
+    ['up to the tile above', 5, 'up', 1],
+    ['down onto a short last row picks its nearest tile', 7, 'down', 9],
+    ['down from column 0 onto the short row stays in column', 4, 'down', 8],
+  ];
+  it.each(cases)('%s', (_name, from, direction, expected) => {
+    expect(pickNext(tile(from), direction, grid)).toBe(expected);
+  });
+
+  it.each<[number, Direction]>([
+    [3, 'right'],
+    [0, 'left'],
+    [2, 'up'],
+    [9, 'down'],
+  ])('from tile %i going %s there is nothing', (from, direction) => {
+    expect(pickNext(tile(from), direction, grid)).toBe(-1);
+  });
+});
+
+describe('pickNext beyond grids', () => {
+  it('prefers a wide element overlapping the column over a nearer diagonal one', () => {
+    const from = rect(0, 0, 100, 40);
+    const diagonal = rect(150, 50, 100, 40);
+    const wideBelow = rect(0, 80, 400, 40);
+    expect(pickNext(from, 'down', [diagonal, wideBelow])).toBe(1);
+  });
+
+  it('picks the aligned one of two equally near candidates', () => {
+    const from = rect(100, 0, 100, 40);
+    const offset = rect(130, 60, 100, 40);
+    const aligned = rect(100, 60, 100, 40);
+    expect(pickNext(from, 'down', [offset, aligned])).toBe(1);
+  });
+
+  it('accepts edges touching within a pixel of rounding and rejects overlapping ones', () => {
+    const from = rect(0, 0, 100, 40.5);
+    const touching = rect(0, 40, 100, 40);
+    const overlapping = rect(0, 20, 100, 40);
+    expect(pickNext(from, 'down', [overlapping, touching])).toBe(1);
+    expect(pickNext(from, 'down', [overlapping])).toBe(-1);
+  });
+
+  it('reaches a far element when nothing is in the band (a chip row above a grid)', () => {
+    const chip = rect(600, 0, 80, 30);
+    const tiles = [rect(0, 50, 100, 100), rect(110, 50, 100, 100)];
+    expect(pickNext(chip, 'down', tiles)).toBe(1);
+  });
+});
+
+describe('pickFirst', () => {
+  it('takes the top-left rectangle, reading rows first', () => {
+    expect(pickFirst([tile(5), tile(2), tile(1), tile(4)])).toBe(2);
+    expect(pickFirst([])).toBe(-1);
+  });
+});

@@ -1,0 +1,64 @@
+import { type Direction, pickFirst, pickNext, type Rect } from './geometry.ts';
+
+const FOCUSABLE = [
+  'button:not([disabled])',
+  'a[href]',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+interface Candidate {
+  readonly element: HTMLElement;
+  readonly rect: Rect;
+}
+
+// Only the scope's own focusables are measured: a virtual grid keeps that to the rendered rows.
+function candidatesIn(scope: HTMLElement, exclude: Element | null): Candidate[] {
+  const found: Candidate[] = [];
+  for (const element of scope.querySelectorAll<HTMLElement>(FOCUSABLE)) {
+    if (element === exclude) continue;
+    const rect = element.getBoundingClientRect();
+    if (rect.width === 0 && rect.height === 0) continue;
+    found.push({ element, rect });
+  }
+  return found;
+}
+
+function inViewport(rect: Rect): boolean {
+  return rect.bottom > 0 && rect.right > 0 && rect.top < innerHeight && rect.left < innerWidth;
+}
+
+export function focusAndReveal(element: HTMLElement): void {
+  element.focus({ preventScroll: true });
+  element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
+/**
+ * Moves the focus to the nearest focusable of `scope` in `direction`; with nothing focused in
+ * the scope, to its first visible focusable. Returns whether the focus moved.
+ */
+export function moveFocus(scope: HTMLElement, direction: Direction): boolean {
+  const current = document.activeElement;
+  const fromInside = current instanceof HTMLElement && current !== scope && scope.contains(current);
+  const candidates = candidatesIn(scope, fromInside ? current : null);
+  let next: Candidate | undefined;
+  if (fromInside) {
+    next =
+      candidates[
+        pickNext(
+          current.getBoundingClientRect(),
+          direction,
+          candidates.map((c) => c.rect),
+        )
+      ];
+  } else {
+    const visible = candidates.filter((c) => inViewport(c.rect));
+    const pool = visible.length > 0 ? visible : candidates;
+    next = pool[pickFirst(pool.map((c) => c.rect))];
+  }
+  if (!next) return false;
+  focusAndReveal(next.element);
+  return true;
+}

@@ -1,0 +1,109 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { OverlayHost } from '../dialogs/overlay_host.tsx';
+import { SnackHost } from '../dialogs/snack_bar.tsx';
+import { pushFocusScope } from '../focus/focus_scopes.ts';
+import { PageContext, type PageInfo, StackContext } from './page_context.ts';
+import { type PageEntry, PageStack } from './page_stack.ts';
+
+const SHOWN: CSSProperties = { position: 'fixed', inset: 0, overflow: 'auto' };
+// Hidden pages keep their layout and scroll positions but paint nothing and take no focus.
+const COVERED: CSSProperties = { ...SHOWN, visibility: 'hidden', contentVisibility: 'hidden' };
+
+function PageFrame(props: {
+  readonly entry: PageEntry;
+  readonly isTop: boolean;
+  readonly isBottom: boolean;
+  readonly frames: Map<number, HTMLElement>;
+}): ReactNode {
+  const { entry, isTop, isBottom, frames } = props;
+  const info = useMemo<PageInfo>(
+    () => ({ id: entry.id, isTop, isBottom }),
+    [entry.id, isTop, isBottom],
+  );
+  const ref = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+
+  useLayoutEffect(() => {
+    const frame = ref.current;
+    if (!frame) return;
+    frames.set(entry.id, frame);
+    return () => {
+      frames.delete(entry.id);
+    };
+  }, [entry.id, frames]);
+
+  useLayoutEffect(() => {
+    const frame = ref.current;
+    if (!frame) return;
+    if (info.isTop) {
+      // Back on top: the remote user finds the focus where it was left.
+      const previous = lastFocus.current;
+      if (previous?.isConnected && frame.contains(previous))
+        previous.focus({ preventScroll: true });
+      return;
+    }
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && frame.contains(focused)) {
+      lastFocus.current = focused;
+      focused.blur();
+    }
+  }, [info.isTop]);
+
+  return (
+    <div
+      ref={ref}
+      data-page={entry.id}
+      style={info.isTop ? SHOWN : COVERED}
+      inert={!info.isTop}
+      aria-hidden={!info.isTop}
+    >
+      <PageContext.Provider value={info}>{entry.page}</PageContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * The stack of full-screen pages. Pages under the top stay mounted with their state, hidden
+ * and inert; the top page is the focus scope the remote's keys go to.
+ */
+export function Navigator(props: { readonly initial: ReactNode }): ReactNode {
+  const [stack] = useState(() => new PageStack(props.initial));
+  const [frames] = useState(() => new Map<number, HTMLElement>());
+  const entries = useSyncExternalStore(stack.subscribe, stack.entries);
+
+  useEffect(
+    () =>
+      pushFocusScope({
+        layer: 'page',
+        element: () => frames.get(stack.topId) ?? null,
+        back: () => stack.back(),
+      }),
+    [stack, frames],
+  );
+
+  const last = entries.length - 1;
+  return (
+    <StackContext.Provider value={stack}>
+      {entries.map((entry, index) => (
+        <PageFrame
+          key={entry.id}
+          entry={entry}
+          frames={frames}
+          isTop={index === last}
+          isBottom={index === 0}
+        />
+      ))}
+      <OverlayHost />
+      <SnackHost />
+    </StackContext.Provider>
+  );
+}

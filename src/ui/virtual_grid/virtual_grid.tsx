@@ -1,0 +1,119 @@
+import { type CSSProperties, memo, type ReactNode, useRef } from 'react';
+import {
+  type GridLayout,
+  gridLayout,
+  type Insets,
+  NO_INSETS,
+  type RowRange,
+  rowRange,
+} from './grid_layout.ts';
+import { useViewport, type Viewport } from './virtual_window.ts';
+
+// Enough rows beyond the viewport that the next row is there when the remote moves into it.
+const OVERSCAN_ROWS = 3;
+
+const SCROLLER: CSSProperties = { height: '100%', overflowY: 'auto', position: 'relative' };
+
+export interface VirtualGridProps {
+  readonly count: number;
+  readonly maxTileWidth: number;
+  /** Tile width divided by tile height. */
+  readonly aspectRatio: number;
+  readonly gap: number;
+  readonly margin?: Insets;
+  readonly renderTile: (index: number) => ReactNode;
+  readonly style?: CSSProperties;
+  readonly 'aria-label'?: string;
+}
+
+// Cells that stay in the window are not rendered again when the window moves by a row.
+const Cell = memo(function Cell(props: {
+  readonly index: number;
+  readonly top: number;
+  readonly left: number;
+  readonly width: number;
+  readonly height: number;
+  readonly render: (index: number) => ReactNode;
+}): ReactNode {
+  const { top, left, width, height } = props;
+  return (
+    // Size containment keeps a cell's style and layout work inside the cell.
+    <div style={{ position: 'absolute', top, left, width, height, contain: 'strict' }}>
+      {props.render(props.index)}
+    </div>
+  );
+});
+
+/** The shared body of grids and lists: a scroll container rendering only the rows near view. */
+export function VirtualRows(props: {
+  readonly layoutFor: (width: number) => GridLayout;
+  readonly count: number;
+  readonly margin: Insets;
+  readonly renderItem: (index: number) => ReactNode;
+  readonly style?: CSSProperties;
+  readonly 'aria-label'?: string;
+}): ReactNode {
+  const { layoutFor, count, margin, renderItem } = props;
+  const scroller = useRef<HTMLElement>(null);
+  const range = (v: Viewport): RowRange =>
+    rowRange({
+      layout: layoutFor(v.width),
+      marginTop: margin.top,
+      scrollTop: v.scrollTop,
+      viewportHeight: v.height,
+      overscan: OVERSCAN_ROWS,
+    });
+  const viewport = useViewport(scroller, (v) => {
+    const r = range(v);
+    return `${layoutFor(v.width).columns}:${r.first}:${r.end}`;
+  });
+  const layout = layoutFor(viewport.width);
+  const { first, end } = viewport.width > 0 ? range(viewport) : { first: 0, end: 0 };
+
+  const items: ReactNode[] = [];
+  for (let row = first; row < end; row++) {
+    for (let column = 0; column < layout.columns; column++) {
+      const index = row * layout.columns + column;
+      if (index >= count) break;
+      items.push(
+        <Cell
+          key={index}
+          index={index}
+          top={margin.top + row * layout.rowStride}
+          left={margin.left + column * (layout.tileWidth + layout.gap)}
+          width={layout.tileWidth}
+          height={layout.tileHeight}
+          render={renderItem}
+        />,
+      );
+    }
+  }
+
+  return (
+    <section
+      ref={scroller}
+      style={{ ...SCROLLER, ...props.style }}
+      aria-label={props['aria-label']}
+    >
+      <div style={{ position: 'relative', height: layout.contentHeight, contain: 'strict' }}>
+        {items}
+      </div>
+    </section>
+  );
+}
+
+/** A grid of equal tiles whose column count follows the available width. */
+export function VirtualGrid(props: VirtualGridProps): ReactNode {
+  const margin = props.margin ?? NO_INSETS;
+  const { count, maxTileWidth, aspectRatio, gap } = props;
+  return (
+    <VirtualRows
+      layoutFor={(width) => gridLayout({ width, count, maxTileWidth, aspectRatio, gap, margin })}
+      count={count}
+      margin={margin}
+      renderItem={props.renderTile}
+      style={props.style}
+      aria-label={props['aria-label']}
+    />
+  );
+}
