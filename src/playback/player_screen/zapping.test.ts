@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  deferred,
+  engine,
+  engines,
+  live,
+  log,
+  programme,
+  screen,
+  setUpFixture,
+  zapList,
+} from './state_test_fixture.ts';
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date('2025-03-10T20:15:00-03:00') });
+  await setUpFixture();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('zapping', () => {
+  it.each([
+    ['next from the last wraps to the first', 4, [1], [0]],
+    ['previous from the first wraps to the last', 0, [-1], [4]],
+    ['steps in order', 1, [1, 1, -1], [2, 3, 2]],
+  ])('%s', async (_name, start, deltas, indices) => {
+    const list = zapList(5);
+    const state = screen(live(list, start));
+    for (const delta of deltas) await state._zapTo(delta);
+    expect(indices.map((i) => list[i]?.url)).toEqual(
+      engine()
+        .opened.slice(1)
+        .map(([url]) => url),
+    );
+    expect(state._zap).toBe(indices.at(-1));
+    expect(state._title.value).toBe(`Canal ${(indices.at(-1) ?? 0) + 1}`);
+    expect(log.filter((l) => l.startsWith('played'))).toEqual(
+      indices.map((i) => `played ${i + 1}`),
+    );
+    expect(engines).toHaveLength(1);
+  });
+
+  it('does nothing with a one-channel list', async () => {
+    const state = screen(live(zapList(1), 0));
+    expect(state._canZap).toBe(false);
+    await state._zapTo(1);
+    expect(engine().opened).toHaveLength(1);
+    expect(state._title.value).toBe('Canal 1');
+  });
+
+  it('drops the guides of channels left before they arrived', async () => {
+    const answers = Array.from({ length: 3 }, () => deferred());
+    const state = screen(
+      live(
+        zapList(
+          5,
+          answers.map((a) => a.promise),
+        ),
+        0,
+      ),
+    );
+    await state._zapTo(1);
+    await state._zapTo(1);
+    expect(state._title.value).toBe('Canal 3');
+    answers[0]?.resolve([programme('Jornal A', '20:00', '21:00')]);
+    answers[1]?.resolve([programme('Jornal B', '20:00', '21:00')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state._epg).toEqual([]);
+    expect(state._epgLoading).toBe(true);
+    expect(state._nowTitle.value).toBeUndefined();
+    answers[2]?.resolve([programme('Jornal C', '20:00', '21:00')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state._epg.map((e) => e.title)).toEqual(['Jornal C']);
+    expect(state._epgLoading).toBe(false);
+    expect(state._nowTitle.value).toBe('Jornal C');
+  });
+
+  it('clears the guide at once when switching', async () => {
+    const later = deferred();
+    const state = screen(
+      live(zapList(2, [Promise.resolve([programme('A', '20:00', '21:00')]), later.promise]), 0),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state._nowTitle.value).toBe('A');
+    void state._zapTo(1);
+    expect(state._epg).toEqual([]);
+    expect(state._nowTitle.value).toBeUndefined();
+  });
+});
+
+describe('guide tick', () => {
+  it('follows the programme on air and reloads once the known entries ran out', async () => {
+    const guide = [programme('Novela', '20:00', '20:30'), programme('Filme', '20:30', '21:00')];
+    const state = screen(live(zapList(3, [Promise.resolve(guide)]), 0));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state._nowTitle.value).toBe('Novela');
+    expect(state._epgNext?.title).toBe('Filme');
+    await vi.advanceTimersByTimeAsync(15 * 60_000);
+    expect(state._nowTitle.value).toBe('Filme');
+    expect(log.filter((l) => l.startsWith('guide'))).toEqual(['guide 1']);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(state._nowTitle.value).toBeUndefined();
+    expect(log.filter((l) => l.startsWith('guide'))).toEqual(['guide 1', 'guide 1']);
+  });
+
+  it('does not reload an empty guide', async () => {
+    screen(live(zapList(3), 0));
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(log.filter((l) => l.startsWith('guide'))).toEqual(['guide 1']);
+  });
+});
+
+describe('after the close', () => {
+  it('drops a guide that arrives after the close', async () => {
+    const late = deferred();
+    const state = screen(live(zapList(2, [late.promise]), 0));
+    await state.dispose();
+    late.resolve([programme('Tarde', '20:00', '21:00')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state._epg).toEqual([]);
+  });
+});
