@@ -1,45 +1,18 @@
 import { mkdir } from 'node:fs/promises';
-import { request } from 'node:http';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Route, RunningServer } from '../server/app_server.ts';
+import type { RunningServer } from '../server/app_server.ts';
 import { startDemoProvider } from '../server/demo/index.ts';
+import { relayRoute } from '../server/relay.ts';
 import { type E2eApp, scenePath, screenshot, startE2eApp } from './support/app.ts';
-
-const PROVIDER_PATH = /^\/(player_api\.php|live\/|movie\/|series\/|img\/)/;
-
-/** Serves the demo provider on the app's own origin, as media must be for hls.js without CORS. */
-function providerOn(upstream: string): Route {
-  return (req, res) => {
-    if (!PROVIDER_PATH.test(new URL(req.url ?? '/', upstream).pathname)) return false;
-    return new Promise<boolean>((resolve) => {
-      const headers = req.headers.range ? { range: req.headers.range } : {};
-      const forward = request(
-        `${upstream}${req.url}`,
-        { method: req.method, headers },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-          resolve(true);
-        },
-      );
-      forward.on('error', () => {
-        if (!res.headersSent) res.writeHead(502);
-        res.end();
-        resolve(true);
-      });
-      forward.end();
-    });
-  };
-}
 
 let demo: RunningServer;
 let app: E2eApp;
 
 beforeAll(async () => {
   demo = await startDemoProvider({ port: 0 });
-  app = await startE2eApp({ routes: [providerOn(demo.origin)] });
+  app = await startE2eApp({ routes: [relayRoute] });
 });
 
 afterAll(async () => {
@@ -49,7 +22,7 @@ afterAll(async () => {
 
 async function openScene(form: 'phone' | 'tv', params: Record<string, string> = {}): Promise<Page> {
   const page = await app.open(
-    scenePath('player', { host: app.server.origin, mode: form, ...params }),
+    scenePath('player', { host: demo.origin, mode: form, ...params }),
     form,
   );
   await page.getByTestId('launcher').waitFor();

@@ -3,6 +3,7 @@ import Stack from '@mui/material/Stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { setPlatform } from '../../../src/platform/current.ts';
 import { webPlatform } from '../../../src/platform/web/index.ts';
+import { pageMediaRoute } from '../../../src/platform/web/relay_address.ts';
 import { createMediaEngine, initMediaEngine } from '../../../src/playback/engine/engine_picker.ts';
 import { Html5PipChannel } from '../../../src/playback/html5_pip_channel.ts';
 import { Pip } from '../../../src/playback/pip.ts';
@@ -33,7 +34,7 @@ async function boot(params: URLSearchParams): Promise<Catalogue> {
   );
   await Store.init();
   await Store.setString('deviceKind', params.get('mode') === 'tv' ? 'tv' : 'phone');
-  await initMediaEngine({ kind: 'html5' });
+  await initMediaEngine({ kind: 'html5', route: pageMediaRoute(window) });
   Pip.installChannel(new Html5PipChannel(document));
   const client = new XtreamClient(params.get('host') ?? '', 'demo', 'demo');
   await client.login();

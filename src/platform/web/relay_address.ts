@@ -7,3 +7,8 @@ export function relayAddress(target: URL, pageOrigin: string | undefined): strin
   if (pageOrigin === undefined || target.origin === pageOrigin) return target.href;
   return `${pageOrigin}/relay?url=${encodeURIComponent(target.href)}`;
 }
+
+/** The media-address route of a page: provider streams reach the player through the relay. */
+export function pageMediaRoute(win: Window): (url: string) => string {
+  return (url) => relayAddress(new URL(url, win.location.href), win.location.origin);
+}
