@@ -181,6 +181,10 @@ export class Html5Engine implements MediaEngine {
     if (!this._released) this._play();
   }
 
+  async seek(to: Seconds): Promise<void> {
+    if (!this._released && this._video.readyState > 0) this._video.currentTime = to;
+  }
+
   async setSubtitleSize(size: number): Promise<void> {
     if (this._released) return;
     this._style.textContent =

@@ -47,6 +47,8 @@ export interface MediaEngine {
   open(url: string, start?: Seconds): Promise<void>;
   pause(): Promise<void>;
   play(): Promise<void>;
+  /** Moves the open file to `to` from its start; live streams ignore it. */
+  seek(to: Seconds): Promise<void>;
   /** Position as last reported by the engine; `undefined` before the first report of a file. */
   readonly position: Milliseconds | undefined;
   readonly duration: Milliseconds | undefined;

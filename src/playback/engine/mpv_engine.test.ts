@@ -116,6 +116,14 @@ describe('MpvEngine on libmpv', () => {
     await next(e, 'position', ({ position }) => position >= held * 1000 + 300);
   });
 
+  it('seeks the open file without reopening it', async () => {
+    const e = engine();
+    await openAndShow(e, '/movie/1.mp4');
+    await e.seek(seconds(90));
+    await next(e, 'position', ({ position }) => position >= 90_000);
+    expect((await e.readProperty('playlist/0/id', 'int64'))?.value).toBe(1);
+  });
+
   it.each([
     { hwdec: true, value: 'auto-safe' },
     { hwdec: false, value: 'no' },

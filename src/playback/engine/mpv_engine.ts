@@ -105,6 +105,12 @@ export class MpvEngine implements MediaEngine {
     );
   }
 
+  seek(to: Seconds): Promise<void> {
+    return this._serial(({ handle }) =>
+      this._check(this._transport.command(handle, ['seek', String(to), 'absolute']), 'seek'),
+    );
+  }
+
   setSubtitleSize(size: number): Promise<void> {
     return this._serial(async ({ handle, version }) => {
       for (const [name, value] of subtitleProperties(version, size)) {

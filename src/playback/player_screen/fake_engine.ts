@@ -13,6 +13,7 @@ import { type Milliseconds, milliseconds, type Seconds } from '../engine/units.t
 export class FakeEngine implements MediaEngine {
   readonly surface: MediaSurface = { kind: 'native' };
   readonly opened: (readonly [string, Seconds | undefined])[] = [];
+  readonly seeks: Seconds[] = [];
   readonly calls: string[] = [];
   subtitleSize: number | undefined;
   position: Milliseconds | undefined;
@@ -27,6 +28,11 @@ export class FakeEngine implements MediaEngine {
   async open(url: string, start?: Seconds): Promise<void> {
     this.opened.push([url, start]);
     this._record('open');
+  }
+
+  async seek(to: Seconds): Promise<void> {
+    this.seeks.push(to);
+    this._record('seek');
   }
 
   async pause(): Promise<void> {

@@ -211,23 +211,20 @@ describe('set-up and teardown', () => {
 });
 
 describe('seeking', () => {
-  it('reopens an on-demand item at the new place, kept inside the item', async () => {
+  it('moves an on-demand item to the new place, kept inside the item', async () => {
     const state = screen({ resumeKey: 'vod:20' });
     engine().report(5, 100);
     await state.seekBy(-10_000);
     await state.seekBy(10_000);
     engine().report(95);
     await state.seekBy(10_000);
-    expect(
-      engine()
-        .opened.slice(1)
-        .map(([, start]) => start),
-    ).toEqual([0, 10, 100]);
+    expect(engine().seeks).toEqual([0, 10, 100]);
+    expect(engine().opened).toHaveLength(1);
   });
 
   it('never seeks a live channel', async () => {
     const state = screen(live(zapList(2), 0));
     await state.seekBy(10_000);
-    expect(engine().opened).toHaveLength(1);
+    expect(engine().seeks).toEqual([]);
   });
 });

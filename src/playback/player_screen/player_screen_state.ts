@@ -171,14 +171,13 @@ export class _PlayerScreenState {
     void (this.playing ? this._player.pause() : this._player.play());
   }
 
-  /** Seeking reopens the item at the new place: the engine contract has no seek of its own. */
   async seekTo(position: Milliseconds): Promise<void> {
     if (this.launch.isLive) return;
     const end = this.duration ?? Number.POSITIVE_INFINITY;
     const target = Math.max(0, Math.min(position, end));
     this.position = milliseconds(target);
     this._changed();
-    await this._player.open(this.launch.url, seconds(target / 1000));
+    await this._player.seek(seconds(target / 1000));
   }
 
   seekBy(deltaMs: number): Promise<void> {
