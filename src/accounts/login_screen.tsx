@@ -1,0 +1,202 @@
+import Badge from '@mui/icons-material/Badge';
+import Dns from '@mui/icons-material/Dns';
+import Lock from '@mui/icons-material/Lock';
+import Person from '@mui/icons-material/Person';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import { type HTMLAttributes, type KeyboardEvent, type ReactNode, useRef } from 'react';
+import { DeviceMode } from '../app/device_mode.ts';
+import { SECONDARY_GREY } from '../app/theme.ts';
+import type { Profile } from '../storage/profiles.ts';
+import { useIsBottomPage, useNavigator } from '../ui/navigator/page_context.ts';
+import { BackBar } from './back_bar.tsx';
+import { BrandLogo } from './brand_logo.tsx';
+import { homePage } from './home_page.ts';
+import { _LoginScreenState, type LoginField } from './login_screen_state.ts';
+import { SAFE_AREA } from './safe_area.ts';
+import { useRefocusAfterBusy } from './use_refocus_after_busy.ts';
+import { useScreenState } from './use_screen_state.ts';
+
+const WARNING = '#FF8A3D';
+
+type Keyboard = Pick<
+  HTMLAttributes<HTMLInputElement>,
+  'autoCapitalize' | 'autoCorrect' | 'inputMode' | 'spellCheck'
+>;
+
+interface FieldSpec {
+  readonly field: LoginField;
+  readonly label: string;
+  readonly hint?: string;
+  readonly icon: ReactNode;
+  readonly keyboard: Keyboard;
+}
+
+const NO_CORRECTION: Keyboard = { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false };
+
+const FIELDS: readonly FieldSpec[] = [
+  {
+    field: '_name',
+    label: 'Nome do login (opcional)',
+    hint: 'Ex.: Casa, Sala, Cliente João',
+    icon: <Badge />,
+    keyboard: { autoCapitalize: 'sentences' },
+  },
+  {
+    field: '_host',
+    label: 'Servidor',
+    hint: 'http://servidor:porta (ou cole o link M3U)',
+    icon: <Dns />,
+    keyboard: { ...NO_CORRECTION, inputMode: 'url' },
+  },
+  { field: '_user', label: 'Usuário', icon: <Person />, keyboard: NO_CORRECTION },
+  { field: '_pass', label: 'Senha', icon: <Lock />, keyboard: NO_CORRECTION },
+];
+
+/** The form of one provider login: a new one, or `profile` to edit. */
+export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
+  const nav = useNavigator();
+  const canGoBack = !useIsBottomPage();
+  // The remote starts in the first field instead of on the back arrow.
+  const tv = DeviceMode.isTv;
+  const state = useScreenState(
+    () =>
+      new _LoginScreenState(props.profile, {
+        openHome: (session) => nav.replaceAll(homePage(session)),
+      }),
+  );
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  const submitButton = useRef<HTMLButtonElement>(null);
+  useRefocusAfterBusy(state._busy, () => submitButton.current);
+
+  // Enter moves on through the fields; after the password it reaches "Entrar" without pressing it.
+  const onFieldKey = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    (inputs.current[index + 1] ?? submitButton.current)?.focus();
+  };
+
+  return (
+    <Box
+      sx={{
+        ...SAFE_AREA,
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {canGoBack && <BackBar />}
+      <Box
+        sx={{
+          m: 'auto',
+          p: '24px',
+          width: '100%',
+          // The margin of 24 lies outside the column's 420.
+          maxWidth: 468,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        }}
+      >
+        <BrandLogo width={220} />
+        <Box sx={{ height: 28 }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          {FIELDS.map((spec, index) => {
+            const isPassword = spec.field === '_pass';
+            return (
+              <TextField
+                key={spec.field}
+                label={spec.label}
+                placeholder={spec.hint}
+                value={state[spec.field]}
+                onChange={(event) => state.setField(spec.field, event.target.value)}
+                type={isPassword && state._obscure ? 'password' : 'text'}
+                fullWidth
+                autoFocus={tv && index === 0}
+                inputRef={(element: HTMLInputElement | null) => {
+                  inputs.current[index] = element;
+                }}
+                slotProps={{
+                  htmlInput: {
+                    ...spec.keyboard,
+                    enterKeyHint: 'next',
+                    'data-field': spec.field,
+                    onKeyDown: onFieldKey(index),
+                  },
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start" sx={{ color: SECONDARY_GREY }}>
+                        {spec.icon}
+                      </InputAdornment>
+                    ),
+                    endAdornment: isPassword ? (
+                      <InputAdornment position="end">
+                        <IconButton
+                          aria-label={state._obscure ? 'Mostrar senha' : 'Ocultar senha'}
+                          onClick={() => state.toggleObscure()}
+                          edge="end"
+                          sx={{ color: SECONDARY_GREY }}
+                        >
+                          {state._obscure ? <Visibility /> : <VisibilityOff />}
+                        </IconButton>
+                      </InputAdornment>
+                    ) : undefined,
+                  },
+                }}
+              />
+            );
+          })}
+        </Box>
+        <FormControlLabel
+          label="Salvar este login"
+          labelPlacement="start"
+          control={
+            <Switch checked={state._saveLogin} onChange={(_e, on) => state.setSaveLogin(on)} />
+          }
+          sx={{ m: 0, mt: '4px', justifyContent: 'space-between' }}
+        />
+        {state._error !== undefined && (
+          <Box role="alert" data-testid="login-error" sx={{ mt: '8px', color: WARNING }}>
+            {state._error}
+          </Box>
+        )}
+        <Button
+          ref={submitButton}
+          variant="contained"
+          fullWidth
+          disabled={state._busy}
+          onClick={() => void state._submit()}
+          sx={{
+            mt: '16px',
+            minHeight: 48,
+            '&.Mui-disabled': { bgcolor: 'rgba(255, 59, 59, 0.5)' },
+          }}
+        >
+          {state._busy ? (
+            <CircularProgress
+              aria-label="Entrando"
+              size={22}
+              thickness={4}
+              sx={{ color: '#FFFFFF' }}
+            />
+          ) : (
+            'Entrar'
+          )}
+        </Button>
+        <Box sx={{ mt: '16px', color: SECONDARY_GREY, fontSize: 12, textAlign: 'center' }}>
+          Informe o servidor que você contratou. O Rurud OZ é só o player.
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,36 @@
+/**
+ * The base of a screen's state object: the view subscribes to it and renders its snapshot, and
+ * after every wait the state goes on only while `mounted` (its screen is still shown).
+ */
+export class ScreenState {
+  // Hard-private, so that the screens' own underscore fields cannot collide with these.
+  #mounted = false;
+  #revision = 0;
+  readonly #listeners = new Set<() => void>();
+
+  get mounted(): boolean {
+    return this.#mounted;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** Changes whenever the state does; what `useSyncExternalStore` compares. */
+  readonly snapshot = (): number => this.#revision;
+
+  attach(): void {
+    this.#mounted = true;
+  }
+
+  detach(): void {
+    this.#mounted = false;
+  }
+
+  /** Redraws the view. */
+  protected _notify(): void {
+    this.#revision++;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

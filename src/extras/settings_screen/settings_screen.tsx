@@ -1,0 +1,98 @@
+import ClosedCaption from '@mui/icons-material/ClosedCaption';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
+import Public from '@mui/icons-material/Public';
+import Speed from '@mui/icons-material/Speed';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import Sync from '@mui/icons-material/Sync';
+import Tv from '@mui/icons-material/Tv';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { Fragment, type ReactNode } from 'react';
+import { BackBar } from '../../accounts/back_bar.tsx';
+import { ProfilePickerScreen } from '../../accounts/profile_picker_screen.tsx';
+import { SAFE_AREA } from '../../accounts/safe_area.ts';
+import { useScreenState } from '../../accounts/use_screen_state.ts';
+import { BORDER_GREY, SECONDARY_GREY } from '../../app/theme.ts';
+import { showSnack } from '../../ui/dialogs/snack_bar.tsx';
+import { useNavigator } from '../../ui/navigator/page_context.ts';
+import { siteLabel, siteUrl, supportPhoneLabel } from '../build_settings.ts';
+import { openLink } from '../links.ts';
+import { SupportScreen } from '../support_screen.tsx';
+import { useLinkScreen } from '../use_link_screen.ts';
+import { showChoiceDialog } from './choice_dialog.tsx';
+import { SettingsRow, type SettingsRowProps } from './settings_row.tsx';
+import { _SettingsScreenState } from './settings_screen_state.ts';
+
+const LIGHT_RED = '#FF6B6B';
+
+/** "Configurações": layout mode, video decoding, subtitle size, support, site, login, version. */
+export function SettingsScreen(): ReactNode {
+  const nav = useNavigator();
+  const linkScreen = useLinkScreen();
+  const state = useScreenState(
+    () => new _SettingsScreenState({ choose: showChoiceDialog, showSnack }),
+  );
+
+  const rows: readonly SettingsRowProps[] = [
+    {
+      icon: state.deviceKind === 'tv' ? Tv : PhoneAndroid,
+      title: 'Tipo de aparelho',
+      value: state.deviceLabel,
+      subtitle: 'Ajusta o tamanho e o modo de navegar.',
+      onTap: () => void state.chooseDeviceKind(),
+    },
+    {
+      icon: Speed,
+      title: 'Modo de vídeo',
+      value: state.hwdecLabel,
+      subtitle: 'Se algum canal travar, ficar sem imagem ou sem som, escolha "Compatível".',
+      onTap: () => void state.chooseHwdec(),
+    },
+    {
+      icon: ClosedCaption,
+      title: 'Tamanho da legenda',
+      value: state.subSizeLabel,
+      onTap: () => void state.chooseSubSize(),
+    },
+    {
+      icon: SupportAgent,
+      title: 'Suporte',
+      subtitle: `WhatsApp ${supportPhoneLabel}`,
+      onTap: () => void nav.push(<SupportScreen />),
+    },
+    {
+      icon: Public,
+      title: 'Site',
+      value: siteLabel,
+      onTap: () => void openLink(linkScreen, siteUrl),
+    },
+    {
+      icon: Sync,
+      iconColor: LIGHT_RED,
+      title: 'Trocar login',
+      chevron: false,
+      onTap: () => nav.replaceAll(<ProfilePickerScreen />),
+    },
+    { icon: InfoOutlined, title: 'Versão do app', value: state._version },
+  ];
+
+  return (
+    <Box sx={{ ...SAFE_AREA, minHeight: '100%', boxSizing: 'border-box' }}>
+      <BackBar title="Configurações" />
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {rows.map((row, index) => (
+          <Fragment key={row.title}>
+            {index > 0 && <Divider component="li" aria-hidden sx={{ borderColor: BORDER_GREY }} />}
+            <li>
+              <SettingsRow {...row} />
+            </li>
+          </Fragment>
+        ))}
+      </Box>
+      <Box sx={{ my: '20px', color: SECONDARY_GREY, fontSize: 12, textAlign: 'center' }}>
+        Rurud OZ é só o player: o conteúdo vem do servidor que você contratou.
+      </Box>
+    </Box>
+  );
+}
