@@ -1,5 +1,5 @@
-import type { Orientation } from '../platform/services.ts';
 import { platform } from '../platform/current.ts';
+import type { Orientation } from '../platform/services.ts';
 import { Store } from '../storage/storage.ts';
 
 /** Phone or tablet (touch, any orientation) and TV or TV box (remote, landscape, larger items). */
