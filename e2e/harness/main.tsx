@@ -4,6 +4,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { mirvoTheme } from '../../src/app/theme.ts';
+import { createMediaEngine } from '../../src/playback/engine/engine_picker.ts';
+import { MediaEngineProvider } from '../../src/playback/player_screen/engine_factory.tsx';
 import { installRemoteKeys } from '../../src/ui/focus/remote_keys.ts';
 import { Navigator } from '../../src/ui/navigator/navigator.tsx';
 
@@ -30,7 +32,10 @@ async function start(): Promise<void> {
   createRoot(root).render(
     <ThemeProvider theme={mirvoTheme()}>
       <CssBaseline />
-      <Navigator initial={<Scene />} />
+      {/* Pages pushed by a scene sit beside it, so the engine is provided above them all, as in the app. */}
+      <MediaEngineProvider factory={createMediaEngine}>
+        <Navigator initial={<Scene />} />
+      </MediaEngineProvider>
     </ThemeProvider>,
   );
   document.body.dataset.ready = name;

@@ -1,0 +1,195 @@
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import HistoryIcon from '@mui/icons-material/History';
+import LiveTvIcon from '@mui/icons-material/LiveTv';
+import MovieIcon from '@mui/icons-material/Movie';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import SyncIcon from '@mui/icons-material/Sync';
+import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
+import Box from '@mui/material/Box';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { ProfilePickerScreen } from '../../accounts/profile_picker_screen.tsx';
+import { useScreenState } from '../../accounts/use_screen_state.ts';
+import { BannerCarousel } from '../../extras/banners/banner_carousel.tsx';
+import { BannerRepo } from '../../extras/banners/banner_repo.ts';
+import { SettingsScreen } from '../../extras/settings_screen/settings_screen.tsx';
+import { SupportScreen } from '../../extras/support_screen.tsx';
+import { FavoritesScreen } from '../../library/favorites_screen.tsx';
+import { HistoryScreen } from '../../library/history_screen.tsx';
+import { platform } from '../../platform/current.ts';
+import type { AccountInfo, XtreamClient } from '../../provider/xtream.ts';
+import { focusAndReveal } from '../../ui/focus/traversal.ts';
+import { useNavigator, usePageActive } from '../../ui/navigator/page_context.ts';
+import { DeviceMode } from '../device_mode.ts';
+import { _venc } from '../home_shell_state.ts';
+import { DashboardShortcut, DashboardTile } from './dashboard_tile.tsx';
+import { HomeFooter } from './home_footer.tsx';
+import { _HomeSectionState } from './home_section_state.ts';
+import { _allBanners } from './renewal_banner.ts';
+import { useWideLayout } from './use_wide_layout.ts';
+
+export interface HomeSectionProps {
+  readonly client: XtreamClient;
+  readonly account: AccountInfo;
+  readonly profileName: string;
+  readonly onSelectSection: (index: number) => void;
+}
+
+const GAP = '10px';
+const FIRST_FOCUS = '[data-home-first] button';
+
+/**
+ * With the remote, the dashboard shown while nothing holds the focus gives it to the live tile:
+ * when it first appears, and when back brings it up again from a section that held the focus.
+ */
+function useFirstFocus(root: RefObject<HTMLElement | null>, isTv: boolean): void {
+  const active = usePageActive();
+  useEffect(() => {
+    const element = root.current;
+    if (!isTv || !active || !element) return;
+    const enter = () => {
+      const focused = document.activeElement;
+      if (focused !== null && focused !== document.body) return;
+      if (element.checkVisibility?.() === false) return;
+      const target = element.querySelector<HTMLElement>(FIRST_FOCUS);
+      if (target) focusAndReveal(target);
+    };
+    let frame = requestAnimationFrame(enter);
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(enter);
+    });
+    observer.observe(element);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
+  }, [root, isTv, active]);
+}
+
+/** "Início": banners, the big tiles, the shortcuts and the footer. */
+export function HomeSection(props: HomeSectionProps): ReactNode {
+  const { client, account, profileName, onSelectSection } = props;
+  const nav = useNavigator();
+  const wide = useWideLayout();
+  const isTv = DeviceMode.isTv;
+  const root = useRef<HTMLDivElement>(null);
+  useFirstFocus(root, isTv);
+  const state = useScreenState(
+    () =>
+      new _HomeSectionState({
+        cachedBanners: () => BannerRepo.cached(),
+        fetchBanners: () => BannerRepo.fetch(),
+        version: () => platform().app.version(),
+      }),
+  );
+
+  const banners = _allBanners(account, state.bannerList, new Date());
+  const venc = _venc(account.expDate);
+
+  const live = (
+    <Box data-home-first sx={{ height: '100%' }}>
+      <DashboardTile icon={LiveTvIcon} label="TV ao Vivo" big onTap={() => onSelectSection(1)} />
+    </Box>
+  );
+  const movies = <DashboardTile icon={MovieIcon} label="Filmes" onTap={() => onSelectSection(2)} />;
+  const series = (
+    <DashboardTile icon={VideoLibraryIcon} label="Séries" onTap={() => onSelectSection(3)} />
+  );
+  const favourites = (
+    <DashboardTile
+      icon={FavoriteIcon}
+      label="Favoritos"
+      onTap={() => void nav.push(<FavoritesScreen client={client} />)}
+    />
+  );
+  const history = (
+    <DashboardTile
+      icon={HistoryIcon}
+      label={'Continuar\nassistindo'}
+      onTap={() => void nav.push(<HistoryScreen client={client} />)}
+    />
+  );
+  const shortcuts = [
+    <DashboardShortcut
+      key="server"
+      icon={SyncIcon}
+      label="Trocar servidor"
+      onTap={() => nav.replaceAll(<ProfilePickerScreen />)}
+    />,
+    <DashboardShortcut
+      key="support"
+      icon={SupportAgentIcon}
+      label="Suporte"
+      onTap={() => void nav.push(<SupportScreen userName={account.username} />)}
+    />,
+    <DashboardShortcut
+      key="settings"
+      icon={SettingsIcon}
+      label="Configurações"
+      onTap={() => void nav.push(<SettingsScreen />)}
+    />,
+  ];
+  // A row of two tiles of equal width: fixed height in portrait, a share of the column otherwise.
+  const pair = (
+    first: ReactNode,
+    second: ReactNode,
+    size: { height: number } | { flex: string },
+  ) => (
+    <Box sx={{ display: 'flex', gap: GAP, minHeight: 0, ...size }}>
+      <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{first}</Box>
+      <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{second}</Box>
+    </Box>
+  );
+
+  const body = wide ? (
+    <>
+      <BannerCarousel banners={banners} height={130} />
+      <Box sx={{ display: 'flex', gap: GAP, height: 210, mt: '12px' }}>
+        <Box sx={{ flex: '4 1 0', minWidth: 0 }}>{live}</Box>
+        <Box
+          sx={{ flex: '5 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: GAP }}
+        >
+          {pair(movies, series, { flex: '1 1 0' })}
+          {pair(favourites, history, { flex: '1 1 0' })}
+        </Box>
+        <Box
+          sx={{
+            flex: '4 1 0',
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+          }}
+        >
+          {shortcuts}
+        </Box>
+      </Box>
+    </>
+  ) : (
+    <>
+      <BannerCarousel banners={banners} height={150} />
+      <Box sx={{ height: 120, mt: '12px' }}>{live}</Box>
+      <Box sx={{ mt: GAP }}>{pair(movies, series, { height: 110 })}</Box>
+      <Box sx={{ mt: GAP, mb: '12px' }}>{pair(favourites, history, { height: 110 })}</Box>
+      {shortcuts.map((shortcut) => (
+        <Box key={shortcut.key} sx={{ mb: '8px' }}>
+          {shortcut}
+        </Box>
+      ))}
+    </>
+  );
+
+  return (
+    <Box
+      ref={root}
+      data-section="Início"
+      data-layout={wide ? 'landscape' : 'portrait'}
+      sx={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', p: '12px' }}
+    >
+      {body}
+      <HomeFooter profileName={profileName} venc={venc} version={state.version} />
+    </Box>
+  );
+}
