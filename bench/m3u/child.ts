@@ -1,0 +1,26 @@
+/** One measurement in a fresh process: `child.ts <parser> <playlist file>`, prints one JSON line. */
+import { readFileSync } from 'node:fs';
+import { PARSERS } from './parsers.ts';
+
+const [name = '', file = ''] = process.argv.slice(2);
+const parse = PARSERS[name];
+if (parse === undefined) throw new Error(`unknown parser ${name}`);
+const text = readFileSync(file, 'utf8');
+const rssBefore = process.memoryUsage().rss;
+const heapBefore = process.memoryUsage().heapUsed;
+const cpuBefore = process.cpuUsage();
+const started = performance.now();
+const result = parse(text);
+const ms = performance.now() - started;
+const cpu = process.cpuUsage(cpuBefore);
+const heapAfter = process.memoryUsage().heapUsed;
+process.stdout.write(
+  `${JSON.stringify({
+    ms,
+    cpuMs: (cpu.user + cpu.system) / 1000,
+    peakRssMb: (process.resourceUsage().maxRSS * 1024) / 2 ** 20,
+    rssBeforeMb: rssBefore / 2 ** 20,
+    heapGrowthMb: (heapAfter - heapBefore) / 2 ** 20,
+    kept: result !== undefined,
+  })}\n`,
+);

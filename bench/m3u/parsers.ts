@@ -1,0 +1,41 @@
+import { createRequire } from 'node:module';
+import { M3uParser } from 'm3u-parser-generator';
+import { parseM3u } from '../../src/provider/m3u.ts';
+
+const require = createRequire(import.meta.url);
+
+interface IptvPlaylistParser {
+  parse(text: string): { items: unknown[] };
+}
+interface M3u8FileParser {
+  read(text: string): void;
+  getResult(): { segments?: unknown[] };
+}
+
+const ENTRY = /^#EXTINF:(-?\d+)(.*?),(.*)$/;
+
+/** The least work a parser can do: split into lines and match one pattern per entry. */
+function bareSplit(text: string): unknown[] {
+  const items: unknown[] = [];
+  const lines = text.split(/\r?\n/);
+  for (let i = 0; i < lines.length; i++) {
+    const m = ENTRY.exec(lines[i] ?? '');
+    if (m) items.push({ attrs: m[2], name: m[3], url: lines[i + 1] });
+  }
+  return items;
+}
+
+/** Each parser, run on the playlist text; the result is returned so it stays alive to be measured. */
+export const PARSERS: Readonly<Record<string, (text: string) => unknown>> = {
+  parseM3u: (text) => parseM3u(text),
+  'iptv-playlist-parser': (text) =>
+    (require('iptv-playlist-parser') as IptvPlaylistParser).parse(text),
+  'm3u8-file-parser': (text) => {
+    const Reader = require('m3u8-file-parser') as new () => M3u8FileParser;
+    const reader = new Reader();
+    reader.read(text);
+    return reader.getResult();
+  },
+  'm3u-parser-generator': (text) => new M3uParser({ ignoreErrors: true }).parse(text),
+  'bare split + regex': bareSplit,
+};

@@ -1,0 +1,75 @@
+/**
+ * Parser benchmark: `npx tsx bench/m3u/run.ts`. Each parser runs in 5 fresh processes per playlist
+ * size, so that neither warm code nor a grown heap of an earlier run favours anyone.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { generatePlaylist } from './generate.ts';
+import { PARSERS } from './parsers.ts';
+
+const SIZES = [10_000, 100_000, 300_000];
+const RUNS = 5;
+const CHILD = fileURLToPath(new URL('./child.ts', import.meta.url));
+
+interface Sample {
+  readonly ms: number;
+  readonly peakRssMb: number;
+  readonly rssBeforeMb: number;
+  readonly heapGrowthMb: number;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function measure(parser: string, file: string): Sample {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', CHILD, parser, file], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 20,
+  });
+  return JSON.parse(out.trim().split('\n').at(-1) ?? '{}') as Sample;
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'm3u-bench-'));
+try {
+  const rows: string[][] = [];
+  for (const size of SIZES) {
+    const text = generatePlaylist(size);
+    const file = join(dir, `playlist-${size}.m3u`);
+    writeFileSync(file, text);
+    for (const parser of Object.keys(PARSERS)) {
+      const samples = Array.from({ length: RUNS }, () => measure(parser, file));
+      rows.push([
+        size.toLocaleString('en-US'),
+        `${(text.length / 2 ** 20).toFixed(1)}`,
+        parser,
+        median(samples.map((s) => s.ms)).toFixed(0),
+        median(samples.map((s) => s.peakRssMb)).toFixed(0),
+        median(samples.map((s) => s.peakRssMb - s.rssBeforeMb)).toFixed(0),
+        median(samples.map((s) => s.heapGrowthMb)).toFixed(0),
+      ]);
+      process.stderr.write('.');
+    }
+  }
+  process.stderr.write('\n');
+  const head = [
+    'entries',
+    'MB',
+    'parser',
+    'median ms',
+    'peak RSS MB',
+    'RSS growth MB',
+    'heap kept MB',
+  ];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (cells: readonly string[]) =>
+    cells.map((c, i) => (i < 3 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  ');
+  console.log(line(head));
+  for (const row of rows) console.log(line(row));
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}

@@ -1,0 +1,58 @@
+import type { XtreamCategory } from '../records.ts';
+
+const FNV_OFFSET = 0x811c9dc5;
+const FNV_PRIME = 16777619;
+
+function mix(h: number, byte: number): number {
+  return Math.imul(h ^ byte, FNV_PRIME);
+}
+
+/** FNV-1a (32 bits) over the UTF-8 bytes of the text, cut to 30 bits plus one: 1 to 2^30. */
+export function stableId(text: string): number {
+  let h = FNV_OFFSET;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      h = mix(h, c);
+      continue;
+    }
+    if (c < 0x800) {
+      h = mix(mix(h, 0xc0 | (c >> 6)), 0x80 | (c & 0x3f));
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+      if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+        h = mix(mix(h, 0xf0 | (c >> 18)), 0x80 | ((c >> 12) & 0x3f));
+        h = mix(mix(h, 0x80 | ((c >> 6) & 0x3f)), 0x80 | (c & 0x3f));
+        continue;
+      }
+      // A lone surrogate is encoded as U+FFFD, as every UTF-8 encoder does.
+      c = 0xfffd;
+    }
+    h = mix(mix(mix(h, 0xe0 | (c >> 12)), 0x80 | ((c >> 6) & 0x3f)), 0x80 | (c & 0x3f));
+  }
+  return (h & 0x3fffffff) + 1;
+}
+
+/** The playlist category of a group title. */
+export function catId(title: string): XtreamCategory {
+  return { id: `m${stableId(title)}`, name: title };
+}
+
+/** An id for the address that no other address of the map holds yet. */
+export function freeId(
+  urls: ReadonlyMap<number, string>,
+  number: number | undefined,
+  address: string,
+): number {
+  let candidate = number ?? stableId(address);
+  for (;;) {
+    const held = urls.get(candidate);
+    if (held === undefined || held === address) return candidate;
+    candidate = stableId(`${candidate}|${address}`);
+  }
+}

@@ -1,0 +1,249 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  _clean,
+  Episode,
+  integerOf,
+  LiveChannel,
+  SeriesItem,
+  textForm,
+  VodItem,
+  wholeNumber,
+  XtreamCategory,
+} from './records.ts';
+import type { JsonValue } from './xtream/json.ts';
+
+const XTREAM = fileURLToPath(new URL('../../../shared/fixtures/xtream/', import.meta.url));
+
+function readJson(path: string): JsonValue {
+  return JSON.parse(readFileSync(join(XTREAM, path), 'utf8')) as JsonValue;
+}
+
+describe('conversions', () => {
+  it.each<[JsonValue, string]>([
+    ['texto', 'texto'],
+    [' 12 ', ' 12 '],
+    [12, '12'],
+    [-7, '-7'],
+    [12.5, '12.5'],
+    [-0.25, '-0.25'],
+    [null, 'null'],
+    [true, 'true'],
+    [false, 'false'],
+    [[1, 'a'], '[1,"a"]'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('writes %j as %j', (value, text) => {
+    expect(textForm(value)).toBe(text);
+  });
+
+  it.each<[JsonValue | undefined, number]>([
+    [7, 7],
+    ['7', 7],
+    [' 42 ', 42],
+    ['+5', 5],
+    ['-5', -5],
+    ['-0', 0],
+    ['\t\n9\u00a0', 9],
+    ['abc', 0],
+    ['12abc', 0],
+    ['12.0', 0],
+    [12.5, 0],
+    ['', 0],
+    ['+', 0],
+    ['1 2', 0],
+    ['0x1F', 0],
+    ['99999999999999999999', 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    [[7], 0],
+  ])('the integer of %j is %d', (value, n) => {
+    expect(integerOf(value)).toBe(n);
+  });
+
+  it('reads a whole number inside a longer text in place', () => {
+    expect(wholeNumber('/live/a/b/1234.ts', 10, 14)).toBe(1234);
+    expect(wholeNumber('x 12 y', 1, 5)).toBe(12);
+  });
+
+  it.each<[JsonValue | undefined, string | undefined]>([
+    [' http://x/a.png ', 'http://x/a.png'],
+    ['   ', undefined],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [0, '0'],
+  ])('_clean of %j is %j', (value, cleaned) => {
+    expect(_clean(value)).toBe(cleaned);
+  });
+});
+
+describe('fromJson', () => {
+  it.each<[string, JsonValue, unknown]>([
+    [
+      'letters as stream_id',
+      { stream_id: 'abc', name: 'A' },
+      { id: 0, name: 'A', icon: undefined },
+    ],
+    ['a real stream_id', { stream_id: 12.5 }, { id: 0, name: '', icon: undefined }],
+    ['blanks around digits', { stream_id: ' 33 ' }, { id: 33, name: '', icon: undefined }],
+    ['digits as text', { stream_id: '7', name: 'Sete' }, { id: 7, name: 'Sete', icon: undefined }],
+    ['a blank icon', { stream_id: 1, stream_icon: '  ' }, { id: 1, name: '', icon: undefined }],
+    ['a null icon', { stream_id: 1, stream_icon: null }, { id: 1, name: '', icon: undefined }],
+    ['a null name', { stream_id: 1, name: null }, { id: 1, name: '', icon: undefined }],
+    ['a number as name', { name: 2024 }, { id: 0, name: '2024', icon: undefined }],
+  ])('LiveChannel from %s', (_case, json, record) => {
+    expect(LiveChannel.fromJson(json)).toEqual(record);
+  });
+
+  it('VodItem keeps an empty extension and defaults a missing or null one to mp4', () => {
+    expect(VodItem.fromJson({ stream_id: 5 }).ext).toBe('mp4');
+    expect(VodItem.fromJson({ stream_id: 5, container_extension: null }).ext).toBe('mp4');
+    expect(VodItem.fromJson({ stream_id: 5, container_extension: '' }).ext).toBe('');
+    expect(VodItem.fromJson({ stream_id: 5, container_extension: 'mkv' }).ext).toBe('mkv');
+  });
+
+  it('XtreamCategory without category_id gets the id "null"', () => {
+    expect(XtreamCategory.fromJson({ category_name: 'Filmes' })).toEqual({
+      id: 'null',
+      name: 'Filmes',
+    });
+    expect(XtreamCategory.fromJson({ category_id: 12 })).toEqual({ id: '12', name: '' });
+  });
+
+  it('SeriesItem reads series_id and cleans the cover', () => {
+    expect(SeriesItem.fromJson({ series_id: '9', name: 'S', cover: ' c.jpg ' })).toEqual({
+      id: 9,
+      name: 'S',
+      cover: 'c.jpg',
+    });
+  });
+
+  it.each<[JsonValue, string]>([
+    [{ episode_num: 3 }, 'Episódio 3'],
+    [{ episode_num: '4' }, 'Episódio 4'],
+    [{}, 'Episódio '],
+    [{ title: '', episode_num: 3 }, ''],
+    [{ title: 'Piloto', episode_num: 1 }, 'Piloto'],
+  ])('Episode title of %j is %j', (json, title) => {
+    expect(Episode.fromJson(json, 1).title).toBe(title);
+  });
+
+  it('Episode takes its season from the caller and its number from episode_num', () => {
+    expect(Episode.fromJson({ id: 77, episode_num: '2', season: 9 }, 3)).toEqual({
+      id: '77',
+      title: 'Episódio 2',
+      ext: 'mp4',
+      season: 3,
+      episodeNum: 2,
+    });
+    expect(Episode.fromJson({}, 0)).toMatchObject({ id: 'null', episodeNum: 0 });
+  });
+
+  it('never throws on any JSON value and always gives well-typed fields', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.integer(), (json, season) => {
+        const value = json as JsonValue;
+        const live = LiveChannel.fromJson(value);
+        const vod = VodItem.fromJson(value);
+        const series = SeriesItem.fromJson(value);
+        const category = XtreamCategory.fromJson(value);
+        const episode = Episode.fromJson(value, season);
+        for (const id of [live.id, vod.id, series.id, episode.episodeNum]) {
+          expect(Number.isSafeInteger(id)).toBe(true);
+        }
+        for (const text of [live.name, vod.name, vod.ext, category.id, episode.id, episode.title]) {
+          expect(typeof text).toBe('string');
+        }
+        for (const picture of [live.icon, vod.icon, series.cover]) {
+          if (picture !== undefined) expect(picture).toBe(picture.trim());
+          expect(picture).not.toBe('');
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('captured panel answers', () => {
+  const lists = readdirSync(XTREAM, { recursive: true, encoding: 'utf8' })
+    .filter((path) => path.endsWith('.json'))
+    .sort();
+
+  /** The file's value and every value nested in it, objects and arrays included. */
+  function* everyValue(value: JsonValue): Generator<JsonValue> {
+    yield value;
+    if (typeof value !== 'object' || value === null) return;
+    for (const inner of Object.values(value)) yield* everyValue(inner);
+  }
+
+  it.each(lists)('every value in %s converts into every record without throwing', (path) => {
+    const convert = () => {
+      for (const json of everyValue(readJson(path))) {
+        LiveChannel.fromJson(json);
+        VodItem.fromJson(json);
+        SeriesItem.fromJson(json);
+        XtreamCategory.fromJson(json);
+        Episode.fromJson(json, 1);
+      }
+    };
+    expect(convert).not.toThrow();
+  });
+
+  it('reads live streams, movies, series and categories as the panels sent them', () => {
+    const live = (readJson('tellytv/iris/get_live_streams.json') as JsonValue[]).map(
+      LiveChannel.fromJson,
+    );
+    expect(live[0]).toEqual({
+      id: 303879,
+      name: 'VIP Sky Sports News FHD',
+      icon: 'http://picon.helixhosting.ninja/30950.png',
+    });
+    expect(live.every((channel) => channel.id > 0)).toBe(true);
+
+    const vod = (readJson('tellytv/tnt/get_vod_streams.json') as JsonValue[]).map(VodItem.fromJson);
+    expect(vod).toHaveLength(1669);
+    expect(vod[0]).toMatchObject({
+      id: 18253,
+      name: '100 Greatest Stand-ups Of All Time',
+      ext: 'mp4',
+    });
+
+    const series = (readJson('tellytv/tnt/get_series.json') as JsonValue[]).map(
+      SeriesItem.fromJson,
+    );
+    expect(series[0]).toMatchObject({ id: 2, name: 'Ash Vs Evil Dead' });
+
+    const categories = (readJson('alvarolobato/get_live_categories.json') as JsonValue[]).map(
+      XtreamCategory.fromJson,
+    );
+    expect(categories).toHaveLength(638);
+    expect(categories[0]).toEqual({ id: '1210', name: '4K| RELAX UHD 3840P ☼' });
+  });
+
+  it('reads episodes with numeric and textual episode numbers', () => {
+    const tulsa = readJson('alvarolobato/get_series_info.json') as {
+      episodes: Record<string, JsonValue[]>;
+    };
+    const first = Episode.fromJson(tulsa.episodes['1']?.[0] ?? null, 1);
+    expect(first).toEqual({
+      id: '417904',
+      title: 'EN - Tulsa King - S01E01 - Go West, Old Man',
+      ext: 'mkv',
+      season: 1,
+      episodeNum: 1,
+    });
+    const xui = readJson('ektotv-raw/get_series_info.json') as {
+      episodes: Record<string, JsonValue[]>;
+    };
+    const key = Object.keys(xui.episodes)[0] ?? '';
+    expect(Episode.fromJson(xui.episodes[key]?.[0] ?? null, 1)).toMatchObject({
+      id: '935666',
+      episodeNum: 1,
+      ext: 'mp4',
+    });
+  });
+});
