@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import type { JsonValue } from '../json/json_value.ts';
 import {
   _clean,
   Episode,
@@ -14,7 +15,6 @@ import {
   wholeNumber,
   XtreamCategory,
 } from './records.ts';
-import type { JsonValue } from './xtream/json.ts';
 
 const XTREAM = fileURLToPath(new URL('../../../shared/fixtures/xtream/', import.meta.url));
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from './xtream/json.ts';
+import type { JsonValue } from '../json/json_value.ts';
 
 /**
  * Catalogue records: plain readonly data, so that a parsed playlist crosses the worker boundary by

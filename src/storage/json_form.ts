@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../provider/xtream/json.ts';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/json_value.ts';
 
-export { membersInOrder, parseOrdered } from '../provider/xtream/ordered_json.ts';
+export { membersInOrder, parseOrdered } from '../json/ordered_json.ts';
 export type { JsonObject, JsonValue };
 export { isJsonObject };
 

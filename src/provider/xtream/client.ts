@@ -1,3 +1,4 @@
+import { parseOrdered } from '../../json/ordered_json.ts';
 import { platform } from '../../platform/current.ts';
 import {
   type BackgroundWorker,
@@ -13,7 +14,6 @@ import { connectionMessage, loginMessages, XtreamException } from './exception.t
 import { type EpgEntry, guideFrom } from './guide/epg.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from './json.ts';
 import { recordsFrom, type Seasons, seasonsFrom } from './listings.ts';
-import { parseOrdered } from './ordered_json.ts';
 
 /** Query parameters in the order they are sent. */
 export type QueryParams = Readonly<Record<string, string>>;

@@ -1,6 +1,6 @@
+import { membersInOrder } from '../../json/ordered_json.ts';
 import { Episode, wholeNumber } from '../records.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from './json.ts';
-import { membersInOrder } from './ordered_json.ts';
 
 /** Season number → that season's episodes, in the order the seasons were first met. */
 export type Seasons = ReadonlyMap<number, readonly Episode[]>;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from './json.ts';
+import type { JsonObject } from './json_value.ts';
 import { membersInOrder, parseOrdered } from './ordered_json.ts';
 
 describe('parseOrdered', () => {

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from './json.ts';
+import type { JsonObject, JsonValue } from './json_value.ts';
 
 /**
  * JSON decoding that remembers the order of object members as written. JavaScript objects put
