@@ -1,0 +1,165 @@
+/**
+ * Search over the huge catalogue (100,000 channels, 150,000 movies, 50,000 series): key press to
+ * results painted in Chromium with the CPU throttled 4x, the JS heap with the whole catalogue
+ * loaded, and the name scan alone in Node against lower-casing every name at each key.
+ * Needs the e2e build (`npx vite build --mode e2e`). Run: npx tsx bench/search/run.ts
+ */
+import { performance } from 'node:perf_hooks';
+import type { Page } from 'playwright-core';
+import { scenePath } from '../../e2e/support/app.ts';
+import { launchChromium } from '../../e2e/support/browser.ts';
+import { startAppServer } from '../../server/app_server.ts';
+import { startDemoProvider } from '../../server/demo/index.ts';
+import { relayRoute } from '../../server/relay.ts';
+import { NameIndex } from '../../src/extras/search_screen/name_index.ts';
+import { setPlatform } from '../../src/platform/current.ts';
+import { memoryPlatform } from '../../src/platform/memory/index.ts';
+import { XtreamClient } from '../../src/provider/xtream.ts';
+
+const MB = 1024 * 1024;
+
+// Typing a common word (the cap ends the scan early), a word that matches nothing (every name
+// is scanned at every key), and deleting back.
+const SCENARIOS: readonly { readonly name: string; readonly keys: readonly string[] }[] = [
+  { name: 'common word', keys: [...'amor da'] },
+  { name: 'no match', keys: [...'xqzwyk'] },
+  { name: 'backspace', keys: Array.from({ length: 6 }, () => 'Backspace') },
+];
+
+const quantile = (values: readonly number[], q: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+};
+const figures = (values: readonly number[]) =>
+  `p50 ${quantile(values, 0.5).toFixed(1)} ms, p95 ${quantile(values, 0.95).toFixed(1)} ms (n=${values.length})`;
+
+/**
+ * Records, per key, the time from the key event to the frame after the results matching it.
+ * Passed as text: the bundler running this script would wrap named functions in helpers the
+ * page does not have.
+ */
+const PROBE = `
+  window.__samples = [];
+  addEventListener('keydown', (event) => {
+    const start = event.timeStamp;
+    const field = document.querySelector('input');
+    const check = () => {
+      const shown = document.querySelector('main[data-query]')?.dataset.query;
+      if (!field || shown !== field.value) return requestAnimationFrame(check);
+      // A task queued in the frame's callback runs after that frame was painted.
+      setTimeout(() => window.__samples.push(performance.now() - start), 0);
+    };
+    // The field's own input event follows this keydown in the same task.
+    setTimeout(() => requestAnimationFrame(check), 0);
+  }, true);
+`;
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / MB;
+}
+
+async function openSearch(page: Page, origin: string, host: string, user: string): Promise<number> {
+  const t = performance.now();
+  await page.goto(new URL(scenePath('search', { host, user, mode: 'tv' }), origin).href);
+  await page.getByText('Digite para buscar.').waitFor({ timeout: 300_000 });
+  return performance.now() - t;
+}
+
+async function browserFigures(demoOrigin: string): Promise<void> {
+  const app = await startAppServer({ port: 0, distDir: 'dist-e2e', routes: [relayRoute] });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    await openSearch(page, app.origin, demoOrigin, 'demo');
+    const small = await heapMb(page);
+    const loadMs = await openSearch(page, app.origin, demoOrigin, 'huge');
+    const huge = await heapMb(page);
+    console.log(
+      `catalogue loaded in ${(loadMs / 1000).toFixed(1)} s (three listings, unthrottled)`,
+    );
+    console.log(
+      `JS heap: ${huge.toFixed(0)} MB with the huge catalogue, ${small.toFixed(0)} MB with the demo one`,
+    );
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(PROBE);
+    await page.getByPlaceholder('Buscar canais, filmes, séries').focus();
+    const all: number[] = [];
+    for (const scenario of SCENARIOS) {
+      const own: number[] = [];
+      for (let round = 0; round < 3; round++) {
+        if (scenario.name === 'backspace')
+          await page.getByPlaceholder('Buscar canais, filmes, séries').fill('amor da');
+        for (const key of scenario.keys) {
+          const before = await page.evaluate(
+            () => (window as unknown as { __samples: number[] }).__samples.length,
+          );
+          await page.keyboard.press(key === ' ' ? 'Space' : key);
+          await page.waitForFunction(
+            (n) => (window as unknown as { __samples: number[] }).__samples.length > n,
+            before,
+          );
+          own.push(
+            await page.evaluate(
+              () => (window as unknown as { __samples: number[] }).__samples.at(-1) ?? Number.NaN,
+            ),
+          );
+        }
+        await page.getByPlaceholder('Buscar canais, filmes, séries').fill('');
+      }
+      all.push(...own);
+      console.log(`key to results painted, CPU 4x, ${scenario.name}: ${figures(own)}`);
+    }
+    console.log(`key to results painted, CPU 4x, all keys: ${figures(all)}`);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+/** The scan alone in Node: the index against lower-casing each name at every key. */
+async function scanFigures(demoOrigin: string): Promise<void> {
+  setPlatform(memoryPlatform());
+  const client = new XtreamClient(demoOrigin, 'huge', 'demo', { timeouts: { receiveMs: 120_000 } });
+  const names = [
+    ...(await client.liveStreams()).map((c) => c.name),
+    ...(await client.vodStreams()).map((m) => m.name),
+    ...(await client.series()).map((s) => s.name),
+  ];
+  let t = performance.now();
+  const index = new NameIndex(names);
+  console.log(`index of ${names.length} names built in ${(performance.now() - t).toFixed(0)} ms`);
+  for (const needle of ['a', 'amor', 'xqzwyk']) {
+    const indexed: number[] = [];
+    const naive: number[] = [];
+    for (let round = 0; round < 20; round++) {
+      t = performance.now();
+      const found = index.matches(needle, 100);
+      indexed.push(performance.now() - t);
+      t = performance.now();
+      const plain: number[] = [];
+      for (let i = 0; i < names.length && plain.length < 100; i++) {
+        if ((names[i] as string).toLowerCase().includes(needle)) plain.push(i);
+      }
+      naive.push(performance.now() - t);
+      if (plain.join() !== found.join()) throw new Error(`results differ for ${needle}`);
+    }
+    console.log(
+      `Node scan "${needle}": index ${figures(indexed)}; lower-casing per key ${figures(naive)}`,
+    );
+  }
+}
+
+const demo = await startDemoProvider({ port: 0 });
+try {
+  await scanFigures(demo.origin);
+  await browserFigures(demo.origin);
+} finally {
+  await demo.close();
+}

@@ -1,0 +1,123 @@
+import LiveTv from '@mui/icons-material/LiveTv';
+import Movie from '@mui/icons-material/Movie';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import VideoLibrary from '@mui/icons-material/VideoLibrary';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { type ReactNode, useRef, useState } from 'react';
+import { useScreenState } from '../accounts/use_screen_state.ts';
+import { _Logo } from '../app/components/logo.tsx';
+import { DeviceMode } from '../app/device_mode.ts';
+import {
+  BORDER_GREY,
+  mirvoTitle,
+  PLACEHOLDER_SURFACE,
+  PRIMARY_RED,
+  SECONDARY_GREY,
+} from '../app/theme.ts';
+import type { XtreamClient } from '../provider/xtream.ts';
+import type { HistItem } from '../storage/storage.ts';
+import { VirtualList } from '../ui/virtual_grid/virtual_list.tsx';
+import { useFirstFocus } from './first_focus.ts';
+import { _HistoryScreenState, _subtitle } from './history_screen_state.ts';
+import { PAGE_STYLE, TopBar } from './top_bar.tsx';
+import { useLibraryContext } from './use_library_context.tsx';
+
+const ROW_HEIGHT = 73;
+const FIRST_FOCUS = ['[data-history]'];
+
+function kindIcon(kind: string) {
+  if (kind === 'live') return LiveTv;
+  return kind === 'ep' ? VideoLibrary : Movie;
+}
+
+function HistoryRow(props: {
+  readonly item: HistItem;
+  readonly onOpen: (item: HistItem) => void;
+}): ReactNode {
+  const { item } = props;
+  return (
+    <ButtonBase
+      data-history={item.key}
+      onClick={() => props.onOpen(item)}
+      sx={{
+        width: '100%',
+        height: ROW_HEIGHT - 1,
+        px: 2,
+        gap: 2,
+        justifyContent: 'flex-start',
+        borderBottom: `1px solid ${BORDER_GREY}`,
+      }}
+    >
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          flexShrink: 0,
+          borderRadius: 1,
+          overflow: 'hidden',
+          bgcolor: PLACEHOLDER_SURFACE,
+        }}
+      >
+        <_Logo url={item.image ?? undefined} fallbackIcon={kindIcon(item.kind)} fit="cover" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <Box
+          sx={{
+            color: '#FFFFFF',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {item.title}
+        </Box>
+        <Box data-subtitle sx={{ color: SECONDARY_GREY, fontSize: 12 }}>
+          {_subtitle(item)}
+        </Box>
+      </Box>
+      <PlayArrow sx={{ color: PRIMARY_RED }} />
+    </ButtonBase>
+  );
+}
+
+/** What the user watched recently, newest first; selecting an entry replays it. */
+export function HistoryScreen(props: { readonly client: XtreamClient }): ReactNode {
+  const context = useLibraryContext(props.client);
+  const state = useScreenState(() => new _HistoryScreenState(props.client, context));
+  const [isTv] = useState(() => DeviceMode.isTv);
+  const root = useRef<HTMLDivElement>(null);
+  const entries = state.entries;
+  useFirstFocus(root, FIRST_FOCUS, isTv, entries);
+  const open = (item: HistItem) => void state.open(item);
+
+  return (
+    <Box ref={root} sx={PAGE_STYLE}>
+      <TopBar>
+        <Box component="h1" sx={{ ...mirvoTitle(18, 600), m: 0 }}>
+          Histórico
+        </Box>
+      </TopBar>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {entries.length === 0 ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: SECONDARY_GREY }}>
+            Nada assistido ainda.
+          </Box>
+        ) : (
+          <VirtualList
+            aria-label="Histórico"
+            count={entries.length}
+            rowHeight={ROW_HEIGHT}
+            renderRow={(i) => {
+              const item = entries[i];
+              return item && <HistoryRow key={item.key} item={item} onOpen={open} />;
+            }}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
