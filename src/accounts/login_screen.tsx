@@ -17,13 +17,13 @@ import { DeviceMode } from '../app/device_mode.ts';
 import { SECONDARY_GREY } from '../app/theme.ts';
 import type { Profile } from '../storage/profiles.ts';
 import { useIsBottomPage, useNavigator } from '../ui/navigator/page_context.ts';
+import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { BackBar } from './back_bar.tsx';
 import { BrandLogo } from './brand_logo.tsx';
 import { homePage } from './home_page.ts';
 import { _LoginScreenState, type LoginField } from './login_screen_state.ts';
 import { SAFE_AREA } from './safe_area.ts';
 import { useRefocusAfterBusy } from './use_refocus_after_busy.ts';
-import { useScreenState } from './use_screen_state.ts';
 
 const WARNING = '#FF8A3D';
 

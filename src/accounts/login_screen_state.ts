@@ -1,7 +1,7 @@
 import { xtreamFromM3u } from '../provider/m3u.ts';
 import { type LoginProfiles, Profile, ProfilesStore } from '../storage/profiles.ts';
+import { ScreenState } from '../ui/screen_state/screen_state.ts';
 import { type ClientFactory, failureText, type LoginSession, newClient } from './login_session.ts';
-import { ScreenState } from './screen_state.ts';
 
 export const UNEXPECTED_LOGIN_FAILURE = 'Falha inesperada. Confira os dados e tente de novo.';
 

@@ -22,6 +22,7 @@ import type { Profile } from '../storage/profiles.ts';
 import { showDialog } from '../ui/dialogs/overlay_store.ts';
 import { showSnack } from '../ui/dialogs/snack_bar.tsx';
 import { type NavigatorApi, useNavigator } from '../ui/navigator/page_context.ts';
+import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { BrandLogo } from './brand_logo.tsx';
 import { homePage } from './home_page.ts';
 import { LoginScreen } from './login_screen.tsx';
@@ -33,7 +34,6 @@ import {
 } from './profile_picker_state.ts';
 import { SAFE_AREA } from './safe_area.ts';
 import { useRefocusAfterBusy } from './use_refocus_after_busy.ts';
-import { useScreenState } from './use_screen_state.ts';
 import { showLoginOptions, WelcomeScreen } from './welcome_screen.tsx';
 
 const ACCENT_RED = BRAND_RED;

@@ -1,6 +1,6 @@
 import { type LoginProfiles, type Profile, ProfilesStore } from '../storage/profiles.ts';
+import { ScreenState } from '../ui/screen_state/screen_state.ts';
 import { type ClientFactory, failureText, type LoginSession, newClient } from './login_session.ts';
-import { ScreenState } from './screen_state.ts';
 
 export const PICKER_LOGIN_FAILURE = 'Não foi possível entrar.';
 export const PICKER_SNACK_MS = 4_000;

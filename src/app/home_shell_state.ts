@@ -1,4 +1,4 @@
-import { ScreenState } from '../accounts/screen_state.ts';
+import { ScreenState } from '../ui/screen_state/screen_state.ts';
 
 /** The shell's sections in the order of the rail and the bottom bar. */
 export const SECTION_COUNT = 4;

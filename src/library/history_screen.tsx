@@ -5,7 +5,6 @@ import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type ReactNode, useRef, useState } from 'react';
-import { useScreenState } from '../accounts/use_screen_state.ts';
 import { _Logo } from '../app/components/logo.tsx';
 import { DeviceMode } from '../app/device_mode.ts';
 import {
@@ -17,6 +16,7 @@ import {
 } from '../app/theme.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import type { HistItem } from '../storage/storage.ts';
+import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { VirtualList } from '../ui/virtual_grid/virtual_list.tsx';
 import { useFirstFocus } from './first_focus.ts';
 import { _HistoryScreenState, _subtitle } from './history_screen_state.ts';

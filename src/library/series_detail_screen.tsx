@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useScreenState } from '../accounts/use_screen_state.ts';
 import { isPictureAddress } from '../app/components/logo.tsx';
 import { MessageView } from '../app/components/message_view.tsx';
 import { DeviceMode } from '../app/device_mode.ts';
@@ -18,6 +17,7 @@ import {
 } from '../app/theme.ts';
 import { usePlayback } from '../playback/player_screen/use_playback.tsx';
 import type { Episode, SeriesItem, XtreamClient } from '../provider/xtream.ts';
+import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { VirtualList } from '../ui/virtual_grid/virtual_list.tsx';
 import { useFirstFocus } from './first_focus.ts';
 import { afterNextFrame, askOffer } from './offer_dialog.tsx';

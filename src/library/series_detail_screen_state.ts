@@ -1,4 +1,3 @@
-import { ScreenState } from '../accounts/screen_state.ts';
 import {
   fmtDuration,
   type PlaybackContext,
@@ -7,6 +6,7 @@ import {
 } from '../playback/playback.ts';
 import type { Episode, Seasons, SeriesItem, XtreamClient } from '../provider/xtream.ts';
 import { type Microseconds, microseconds, Store } from '../storage/storage.ts';
+import { ScreenState } from '../ui/screen_state/screen_state.ts';
 
 export const EPISODES_ERROR = 'Não foi possível carregar os episódios.';
 

@@ -1,5 +1,5 @@
-import { ScreenState } from '../../accounts/screen_state.ts';
 import type { PromoBanner } from '../../extras/banners/promo_banner.ts';
+import { ScreenState } from '../../ui/screen_state/screen_state.ts';
 
 export interface HomeSectionEnv {
   /** The banners of the stored feed, or the built-in list. */

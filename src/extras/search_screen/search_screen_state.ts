@@ -1,7 +1,7 @@
-import { ScreenState } from '../../accounts/screen_state.ts';
 import type { LibraryContext } from '../../library/library_context.ts';
 import { playLive, playVod } from '../../playback/playback.ts';
 import type { LiveChannel, SeriesItem, VodItem, XtreamClient } from '../../provider/xtream.ts';
+import { ScreenState } from '../../ui/screen_state/screen_state.ts';
 import { NameIndex } from './name_index.ts';
 
 export const MAX_RESULTS = 100;

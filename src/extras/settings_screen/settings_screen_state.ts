@@ -1,7 +1,7 @@
-import { ScreenState } from '../../accounts/screen_state.ts';
 import { type DeviceKind, DeviceMode } from '../../app/device_mode.ts';
 import { platform } from '../../platform/current.ts';
 import { Store } from '../../storage/storage.ts';
+import { ScreenState } from '../../ui/screen_state/screen_state.ts';
 
 /** One option of a single-choice dialog. */
 export interface ChoiceOption<T> {
