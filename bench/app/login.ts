@@ -1,0 +1,137 @@
+import type { Browser, Page } from 'playwright-core';
+import { type Probe, readProbe, throttledPage } from './page.ts';
+import { longTasksOf, TRACE_CATEGORIES, type TracedTask } from './trace.ts';
+
+const LONG_TASK_MS = 50;
+const ANCHOR = 'bench:login';
+// Quiet this long after the home screen shows means its sections have loaded.
+const SETTLED_AFTER_MS = 3_000;
+
+export interface PhaseTask {
+  /** Milliseconds after the click on "Entrar". */
+  readonly start: number;
+  readonly duration: number;
+  readonly phase: string;
+}
+
+export interface LoginRun {
+  readonly reachedHome: boolean;
+  /** Click on "Entrar" → the login screen left the document. */
+  readonly loginLeft: number;
+  /** Click on "Entrar" → the frame showing the home screen was produced. */
+  readonly total: number;
+  /** Click → the playlist body is one string on the main thread. */
+  readonly bodyReady: number | undefined;
+  readonly bodyChars: number | undefined;
+  /** postMessage of the playlist text to the worker (the string's structured clone). */
+  readonly serialize: number | undefined;
+  /** Posted → the worker's answer arrives (the parse, unthrottled, plus both copies). */
+  readonly workerRoundTrip: number | undefined;
+  /** First read of the answer's data: the catalogue's structured-clone deserialisation. */
+  readonly deserialize: number | undefined;
+  /** Long tasks from the click to the home screen painted, and after it until quiet. */
+  readonly loginTasks: readonly PhaseTask[];
+  readonly afterHomeTasks: readonly PhaseTask[];
+  /** The same tasks as the trace saw them, with what filled each, times from the click. */
+  readonly traced: readonly (TracedTask & { readonly phase: string })[];
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function fillLogin(page: Page, server: string): Promise<void> {
+  await page.getByText('Usuário e senha').click();
+  for (const [label, text] of [
+    ['Servidor', server],
+    ['Usuário', 'hugem3u'],
+    ['Senha', 'demo'],
+  ] as const) {
+    await page.getByLabel(label, { exact: true }).fill(text);
+  }
+}
+
+/** Names the step of the login that a long task starting at `start` belongs to. */
+function phaseOf(probe: Probe, start: number, duration: number): string {
+  const inside = (t: number | undefined) => t !== undefined && t >= start && t <= start + duration;
+  if (probe.fromWorker.some((m) => inside(m.start))) return 'catalogue from the worker';
+  if (probe.toWorker.some((m) => inside(m.start))) return 'playlist text to the worker';
+  if (probe.bodyTexts.some((b) => inside(b.settled))) return 'playlist body → string';
+  if (probe.bodyTexts.some((b) => b.chars > 1_000_000 && start >= b.called && start < b.settled)) {
+    return 'playlist download (body read)';
+  }
+  if (inside(probe.loginLeft)) return 'home screen render';
+  if (probe.homePainted !== undefined && start >= probe.homePainted) return 'after home (sections)';
+  return 'other';
+}
+
+/** Waits until no long task has been added for `quietMs`, or `limitMs` has passed. */
+async function settle(page: Page, quietMs: number, limitMs: number): Promise<void> {
+  const until = Date.now() + limitMs;
+  let seen = -1;
+  let quietSince = Date.now();
+  while (Date.now() < until) {
+    const count = (await readProbe(page)).longTasks.length;
+    if (count !== seen) {
+      seen = count;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= quietMs) {
+      return;
+    }
+    await pause(250);
+  }
+}
+
+/** One login with the huge playlist-only account, from the welcome screen of a fresh context. */
+export async function loginRun(
+  browser: Browser,
+  appUrl: string,
+  providerUrl: string,
+): Promise<LoginRun> {
+  const { page, close } = await throttledPage(browser);
+  try {
+    await page.goto(appUrl);
+    await fillLogin(page, providerUrl);
+    await settle(page, 1_000, 10_000);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const mark = await page.evaluate((name) => performance.mark(name).startTime, ANCHOR);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    const home = page.locator('[data-testid="home-profile"]');
+    const failed = page.getByRole('alert');
+    await home
+      .or(failed)
+      .first()
+      .waitFor({ timeout: 5 * 60_000 });
+    const reachedHome = await home.isVisible();
+    await settle(page, SETTLED_AFTER_MS, 60_000);
+    const trace = await browser.stopTracing();
+    const probe = await readProbe(page);
+    const click = probe.loginClick ?? Number.NaN;
+    const homePainted = probe.homePainted ?? Number.NaN;
+    const body = probe.bodyTexts.find((b) => b.called >= click && b.chars > 1_000_000);
+    const posted = probe.toWorker.find((m) => m.start >= click);
+    const answered = probe.fromWorker.find((m) => m.start >= click);
+    const tasks = probe.longTasks
+      .filter((t) => t.start + t.duration >= click)
+      .map((t) => ({ ...t, start: t.start - click, phase: phaseOf(probe, t.start, t.duration) }));
+    return {
+      reachedHome,
+      loginLeft: (probe.loginLeft ?? Number.NaN) - click,
+      total: homePainted - click,
+      bodyReady: body && body.settled - click,
+      bodyChars: body?.chars,
+      serialize: posted?.serialize,
+      workerRoundTrip: posted && answered && answered.start - posted.start,
+      deserialize: answered?.deserialize,
+      loginTasks: tasks.filter((t) => t.start < homePainted - click),
+      afterHomeTasks: tasks.filter((t) => t.start >= homePainted - click),
+      traced: longTasksOf(trace, ANCHOR, LONG_TASK_MS)
+        .map((t) => ({
+          ...t,
+          at: t.at + mark - click,
+          phase: phaseOf(probe, t.at + mark, t.duration),
+        }))
+        .filter((t) => t.at + t.duration >= 0),
+    };
+  } finally {
+    await close();
+  }
+}

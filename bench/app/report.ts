@@ -1,0 +1,167 @@
+import type { ColdStart } from './cold_start.ts';
+import type { FieldCost } from './handover.ts';
+import type { InitialJs } from './initial_js.ts';
+import type { LoginRun } from './login.ts';
+import { kB, median, ms, p95, printTable } from './stats.ts';
+import type { TracedTask } from './trace.ts';
+
+const LONG_TASK_GOAL_MS = 50;
+const INITIAL_JS_GOAL = 250_000;
+
+const defined = (values: readonly (number | undefined)[]): number[] =>
+  values.filter((v): v is number => v !== undefined && !Number.isNaN(v));
+
+function row(label: string, values: readonly (number | undefined)[], goal = ''): string[] {
+  const v = defined(values);
+  return [label, ms(median(v)), ms(p95(v)), ms(v.length ? Math.max(...v) : undefined), goal];
+}
+
+const longest = (tasks: readonly { readonly duration: number }[]) =>
+  Math.max(0, ...tasks.map((t) => t.duration));
+
+function summary(cold: readonly ColdStart[], logins: readonly LoginRun[]): void {
+  const home = logins.filter((l) => l.reachedHome).length;
+  console.log(
+    `\nCold start: ${cold.length} fresh contexts. Login: ${logins.length} runs, home reached in ${home}.`,
+  );
+  printTable([
+    ['measure', 'median', 'p95', 'max', 'goal'],
+    row(
+      'cold: first focusable in the DOM',
+      cold.map((c) => c.inDom),
+    ),
+    row(
+      'cold: first focusable painted',
+      cold.map((c) => c.painted),
+    ),
+    row(
+      'cold: first contentful paint',
+      cold.map((c) => c.firstContentfulPaint),
+    ),
+    row(
+      'cold: longest task before it',
+      cold.map((c) => c.longestTask),
+      `≤ ${LONG_TASK_GOAL_MS} ms`,
+    ),
+    row(
+      'login: Entrar → home painted',
+      logins.map((l) => l.total),
+    ),
+    row(
+      'login: Entrar → login screen left',
+      logins.map((l) => l.loginLeft),
+    ),
+    row(
+      'login: Entrar → playlist text ready',
+      logins.map((l) => l.bodyReady),
+    ),
+    row(
+      'login: longest task to home',
+      logins.map((l) => longest(l.loginTasks)),
+      `≤ ${LONG_TASK_GOAL_MS} ms`,
+    ),
+    row(
+      '  text → worker: postMessage',
+      logins.map((l) => l.serialize),
+    ),
+    row(
+      '  worker round trip (parse)',
+      logins.map((l) => l.workerRoundTrip),
+    ),
+    row(
+      '  catalogue ← worker: deserialise',
+      logins.map((l) => l.deserialize),
+    ),
+    row(
+      'after home: longest task',
+      logins.map((l) => longest(l.afterHomeTasks)),
+    ),
+  ]);
+  const chars = defined(logins.map((l) => l.bodyChars))[0];
+  if (chars !== undefined) console.log(`Playlist text: ${(chars / 1e6).toFixed(1)} M characters.`);
+}
+
+function loginTasks(logins: readonly LoginRun[]): void {
+  const sorted = [...logins].sort((a, b) => a.total - b.total);
+  const run = sorted[sorted.length >> 1];
+  if (run === undefined) return;
+  console.log(`\nMain-thread tasks over ${LONG_TASK_GOAL_MS} ms in the median login (trace):`);
+  printTable([
+    ['at (after Entrar)', 'duration', 'step', 'largest parts'],
+    ...[...run.traced]
+      .sort((a, b) => a.at - b.at)
+      .map((t) => [ms(t.at), ms(t.duration), t.phase, t.inside.join(', ')]),
+  ]);
+}
+
+function bundle(js: InitialJs): void {
+  const verdict = js.initialGzip < INITIAL_JS_GOAL ? 'within' : 'OVER';
+  console.log(
+    `\nInitial JavaScript: ${kB(js.initialGzip)} gzip (${kB(js.initialRaw)} minified), ${verdict} the goal of ${kB(INITIAL_JS_GOAL)}; entry CSS ${kB(js.entryCssGzip)} gzip.`,
+  );
+  if (js.mismatch) console.log(`HTML and manifest disagree: ${js.mismatch}`);
+  printTable([
+    ['chunk', 'loaded', 'minified', 'gzip'],
+    ...js.chunks.map((c) => [c.file, c.role, kB(c.raw), kB(c.gzip)]),
+  ]);
+  const parts = (title: string, list: InitialJs['parts'], count: number) => {
+    console.log(`\n${title} (gzip of each part alone, so the parts add up to more):`);
+    printTable([
+      ['part', 'minified', 'gzip', 'share'],
+      ...list
+        .slice(0, count)
+        .map((p) => [
+          p.name,
+          kB(p.raw),
+          kB(p.gzip),
+          `${((100 * p.raw) / js.initialRaw).toFixed(1)} %`,
+        ]),
+    ]);
+  };
+  parts('Initial JavaScript by package or app folder', js.parts, 16);
+  parts('Largest source files in it', js.modules, 12);
+}
+
+export interface Figures {
+  readonly cold: readonly ColdStart[];
+  readonly coldTasks: readonly TracedTask[];
+  readonly logins: readonly LoginRun[];
+  readonly bundle: InitialJs;
+  readonly handover: readonly FieldCost[];
+}
+
+function coldTasks(tasks: readonly TracedTask[]): void {
+  console.log(
+    `\nMain-thread tasks over ${LONG_TASK_GOAL_MS} ms before the first screen (one traced cold start):`,
+  );
+  printTable([
+    ['at (after navigation)', 'duration', 'largest parts'],
+    ...[...tasks]
+      .sort((a, b) => a.at - b.at)
+      .map((t) => [ms(t.at), ms(t.duration), t.inside.join(', ')]),
+  ]);
+}
+
+function handover(costs: readonly FieldCost[]): void {
+  console.log(
+    "\nThe worker's answer through V8's serializer, field by field (Node, not throttled; each field alone):",
+  );
+  printTable([
+    ['field', 'entries', 'serialised', 'serialise', 'deserialise'],
+    ...costs.map((c) => [
+      c.field,
+      c.entries ? c.entries.toLocaleString('en-US') : '',
+      `${(c.bytes / 1e6).toFixed(1)} MB`,
+      ms(c.serialize),
+      ms(c.deserialize),
+    ]),
+  ]);
+}
+
+export function report(figures: Figures): void {
+  summary(figures.cold, figures.logins);
+  coldTasks(figures.coldTasks);
+  loginTasks(figures.logins);
+  handover(figures.handover);
+  bundle(figures.bundle);
+}
