@@ -1,8 +1,8 @@
 import './app/fonts.ts';
+import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setHomePage } from './accounts/home_page.ts';
 import { DeviceMode } from './app/device_mode.ts';
-import { HomeShell } from './app/home_shell.tsx';
 import { MirvoApp } from './app/root.tsx';
 import { setPlatform } from './platform/current.ts';
 import { webPlatform } from './platform/web/index.ts';
@@ -13,6 +13,9 @@ import { Pip } from './playback/pip.ts';
 import { ProfilesStore } from './storage/profiles.ts';
 import { Store } from './storage/storage.ts';
 import { installRemoteKeys } from './ui/focus/remote_keys.ts';
+
+// The shell pulls in every catalogue screen and the player; the first screen needs none of them.
+const HomeShell = lazy(async () => ({ default: (await import('./app/home_shell.tsx')).HomeShell }));
 
 /** Start-up, in order: each step waits for the one before it; the stores never fail outward. */
 async function main(): Promise<void> {
@@ -29,11 +32,13 @@ async function main(): Promise<void> {
   await DeviceMode.applyOrientation();
 
   setHomePage((session) => (
-    <HomeShell
-      client={session.client}
-      account={session.account}
-      profileName={session.profileName}
-    />
+    <Suspense>
+      <HomeShell
+        client={session.client}
+        account={session.account}
+        profileName={session.profileName}
+      />
+    </Suspense>
   ));
   installRemoteKeys(window);
   const root = document.getElementById('root');
