@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { PlaybackContext, PlayerLaunch } from '../playback/playback.ts';
+import { Store } from '../storage/storage.ts';
+import { _LiveSectionState } from './channels_screen_state.ts';
+import { FakeClient, settle } from './testing/fake_client.ts';
+import { FavItem, storeWith } from './testing/store.ts';
+
+describe('_LiveSectionState._open', () => {
+  let launches: PlayerLaunch[];
+  let client: FakeClient;
+  let state: _LiveSectionState;
+
+  beforeEach(async () => {
+    launches = [];
+    client = new FakeClient();
+    const playback: PlaybackContext = {
+      mounted: true,
+      ask: async () => undefined,
+      openPlayer: async (launch) => {
+        launches.push(launch);
+      },
+    };
+    state = new _LiveSectionState(client, { playback, showSnack: () => {} });
+  });
+
+  it('hands the whole shown category over as the zapping list, starting at the chosen channel', async () => {
+    await storeWith();
+    state.start();
+    client.next().resolve([{ id: '1', name: 'Abertos' }]);
+    await settle();
+    client.next().resolve([
+      { id: 11, name: 'Um' },
+      { id: 12, name: 'Dois' },
+      { id: 13, name: 'Três' },
+    ]);
+    await settle();
+    await state._open(state._items[1] as (typeof state._items)[number]);
+    const [launch] = launches;
+    expect(launch?.title).toBe('Dois');
+    expect(launch?.url).toBe('http://127.0.0.1:9/live/demo/demo/12.m3u8');
+    expect(launch?.zapList?.map((z) => z.title)).toEqual(['Um', 'Dois', 'Três']);
+    expect(launch?.zapIndex).toBe(1);
+    expect(Store.history[0]?.key).toBe('live:12');
+  });
+
+  it('opens a favourite whose id is not a whole number as channel 0, zapping through the favourites', async () => {
+    await storeWith([
+      new FavItem('live', 'x1', 'Estranho', 'http://img/x.png'),
+      new FavItem('live', '5', 'Cinco'),
+    ]);
+    state.start();
+    client.next().resolve([]);
+    await settle();
+    expect(state._items).toEqual([
+      { id: 0, name: 'Estranho', icon: 'http://img/x.png' },
+      { id: 5, name: 'Cinco', icon: undefined },
+    ]);
+    await state._open(state._items[0] as (typeof state._items)[number]);
+    expect(launches[0]?.url).toBe('http://127.0.0.1:9/live/demo/demo/0.m3u8');
+    expect(launches[0]?.zapList?.map((z) => z.title)).toEqual(['Estranho', 'Cinco']);
+  });
+});

@@ -1,0 +1,51 @@
+import { type PlaybackContext, playLive } from '../playback/playback.ts';
+import type {
+  CategoryFilter,
+  LiveChannel,
+  XtreamCategory,
+  XtreamClient,
+} from '../provider/xtream.ts';
+import { FavItem } from '../storage/storage.ts';
+import { favRecordId, type SectionEnv, SectionState } from './section/section_state.ts';
+
+export interface PlayingSectionEnv extends SectionEnv {
+  readonly playback: PlaybackContext;
+}
+
+/** "TV ao Vivo": live categories and their channels; a channel opens with the shown list to zap through. */
+export class _LiveSectionState extends SectionState<LiveChannel, PlayingSectionEnv> {
+  readonly favType = 'live';
+  readonly texts = {
+    bootError: 'Não foi possível carregar a lista. Verifique a conexão.',
+    loadError: 'Não foi possível carregar os canais desta categoria.',
+    favEmpty: 'Nenhum favorito ainda. Segure um canal para favoritar.',
+    empty: 'Nenhum canal nesta lista.',
+  };
+
+  constructor(
+    readonly client: XtreamClient,
+    env: PlayingSectionEnv,
+  ) {
+    super(env);
+  }
+
+  protected _fetchCategories(): Promise<readonly XtreamCategory[]> {
+    return this.client.liveCategories();
+  }
+
+  protected _fetchItems(filter: CategoryFilter): Promise<readonly LiveChannel[]> {
+    return this.client.liveStreams(filter);
+  }
+
+  protected _fromFav(fav: FavItem): LiveChannel {
+    return { id: favRecordId(fav), name: fav.name, icon: fav.image ?? undefined };
+  }
+
+  protected _toFav(channel: LiveChannel): FavItem {
+    return new FavItem('live', String(channel.id), channel.name, channel.icon ?? null);
+  }
+
+  _open(channel: LiveChannel): Promise<void> {
+    return playLive(this.env.playback, this.client, channel, this._items);
+  }
+}

@@ -1,0 +1,105 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import CircularProgress from '@mui/material/CircularProgress';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { CategoryChips } from '../../app/components/category_chips.tsx';
+import { MessageView } from '../../app/components/message_view.tsx';
+import { DeviceMode } from '../../app/device_mode.ts';
+import { VirtualGrid } from '../../ui/virtual_grid/virtual_grid.tsx';
+import type { SectionEnv, SectionItem, SectionState, ViewedState } from './section_state.ts';
+import { useTvFocusEntry } from './tv_focus.ts';
+
+export interface GridGeometry {
+  readonly maxTileWidthTv: number;
+  readonly maxTileWidthPhone: number;
+  /** Tile width divided by tile height. */
+  readonly aspectRatio: number;
+  readonly columnGap: number;
+}
+
+const GRID_MARGIN = { top: 12, right: 12, bottom: 12, left: 12 };
+
+/** Creates the section's state once and keeps the view subscribed to it. */
+export function useSectionState<S extends ViewedState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.version);
+  useEffect(() => {
+    state.mounted = true;
+    state.start();
+    return () => {
+      state.mounted = false;
+    };
+  }, [state]);
+  return state;
+}
+
+/** One tile of the grid; `isFav` is passed in so a memoised tile redraws when the mark changes. */
+export type TileRenderer<T> = (item: T, isFav: boolean) => ReactNode;
+
+/** Chips above the body: the spinner, a failure, the empty text, or the grid of tiles. */
+export function SectionView<T extends SectionItem>(props: {
+  readonly state: SectionState<T, SectionEnv>;
+  readonly geometry: GridGeometry;
+  readonly emptyIcon: SvgIconComponent;
+  readonly renderTile: TileRenderer<T>;
+  readonly label: string;
+}): ReactNode {
+  const { state, geometry } = props;
+  const [isTv] = useState(() => DeviceMode.isTv);
+  const root = useRef<HTMLDivElement>(null);
+  const showsGrid = !state._loading && state._error === undefined && state._items.length > 0;
+  useTvFocusEntry(root, isTv, state._loading ? undefined : showsGrid ? state._items : null);
+
+  let body: ReactNode;
+  if (state._loading) {
+    body = (
+      <div
+        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <CircularProgress aria-label="Carregando" />
+      </div>
+    );
+  } else if (state._error !== undefined) {
+    body = <MessageView icon={WifiOffIcon} message={state._error} onRetry={state.retry} />;
+  } else if (state._items.length === 0) {
+    body = (
+      <MessageView
+        icon={props.emptyIcon}
+        message={state.isFavSelected ? state.texts.favEmpty : state.texts.empty}
+      />
+    );
+  } else {
+    const items = state._items;
+    body = (
+      <div data-grid style={{ height: '100%' }}>
+        <VirtualGrid
+          aria-label={props.label}
+          count={items.length}
+          maxTileWidth={isTv ? geometry.maxTileWidthTv : geometry.maxTileWidthPhone}
+          aspectRatio={geometry.aspectRatio}
+          gap={geometry.columnGap}
+          margin={GRID_MARGIN}
+          renderTile={(index) => {
+            const item = items[index] as T;
+            return props.renderTile(item, state.isFav(item));
+          }}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <div
+      ref={root}
+      data-section={props.label}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <CategoryChips
+        categories={state._categories}
+        selectedId={state._selected}
+        onSelected={state.select}
+      />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
+    </div>
+  );
+}
