@@ -14,13 +14,19 @@ const result = parse(text);
 const ms = performance.now() - started;
 const cpu = process.cpuUsage(cpuBefore);
 const heapAfter = process.memoryUsage().heapUsed;
+const peakRssMb = (process.resourceUsage().maxRSS * 1024) / 2 ** 20;
+// What the main thread pays when the result crosses the worker boundary.
+const cloneStarted = performance.now();
+const cloned = structuredClone(result);
+const cloneMs = performance.now() - cloneStarted;
 process.stdout.write(
   `${JSON.stringify({
     ms,
     cpuMs: (cpu.user + cpu.system) / 1000,
-    peakRssMb: (process.resourceUsage().maxRSS * 1024) / 2 ** 20,
+    peakRssMb,
     rssBeforeMb: rssBefore / 2 ** 20,
     heapGrowthMb: (heapAfter - heapBefore) / 2 ** 20,
-    kept: result !== undefined,
+    cloneMs,
+    kept: result !== undefined && cloned !== undefined,
   })}\n`,
 );

@@ -1,6 +1,7 @@
 /**
- * Parser benchmark: `npx tsx bench/m3u/run.ts`. Each parser runs in 5 fresh processes per playlist
- * size, so that neither warm code nor a grown heap of an earlier run favours anyone.
+ * Parser benchmark: `npx tsx bench/m3u/run.ts [entries...]`. Each parser runs in 5 fresh processes
+ * per playlist size, so that neither warm code nor a grown heap of an earlier run favours anyone.
+ * Peak RSS is taken before the result is structured-cloned; the clone is timed on its own.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,7 +11,11 @@ import { fileURLToPath } from 'node:url';
 import { generatePlaylist } from './generate.ts';
 import { PARSERS } from './parsers.ts';
 
-const SIZES = [10_000, 100_000, 300_000];
+const ASKED = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => n > 0);
+const SIZES = ASKED.length > 0 ? ASKED : [10_000, 100_000, 300_000];
 const RUNS = 5;
 const CHILD = fileURLToPath(new URL('./child.ts', import.meta.url));
 
@@ -19,6 +24,7 @@ interface Sample {
   readonly peakRssMb: number;
   readonly rssBeforeMb: number;
   readonly heapGrowthMb: number;
+  readonly cloneMs: number;
 }
 
 function median(values: readonly number[]): number {
@@ -51,6 +57,8 @@ try {
         median(samples.map((s) => s.peakRssMb)).toFixed(0),
         median(samples.map((s) => s.peakRssMb - s.rssBeforeMb)).toFixed(0),
         median(samples.map((s) => s.heapGrowthMb)).toFixed(0),
+        median(samples.map((s) => s.cloneMs)).toFixed(0),
+        samples.map((s) => s.ms.toFixed(0)).join(' '),
       ]);
       process.stderr.write('.');
     }
@@ -64,10 +72,14 @@ try {
     'peak RSS MB',
     'RSS growth MB',
     'heap kept MB',
+    'clone ms',
+    'runs ms',
   ];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
   const line = (cells: readonly string[]) =>
-    cells.map((c, i) => (i < 3 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  ');
+    cells
+      .map((c, i) => (i < 3 || i === 8 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0)))
+      .join('  ');
   console.log(line(head));
   for (const row of rows) console.log(line(row));
 } finally {

@@ -1,4 +1,5 @@
 /** The playlist parser and the credentials of a pasted playlist address. */
+export { type AddressMap, addressOf, episodeAddressOf } from './m3u/address_map.ts';
 export { _classify, type Classified, type Kind } from './m3u/classify.ts';
 export { type PlaylistCredentials, xtreamFromM3u } from './m3u/credentials.ts';
 export { catId, freeId, stableId } from './m3u/ids.ts';

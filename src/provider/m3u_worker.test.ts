@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseM3u } from './m3u.ts';
+import { addressOf, parseM3u } from './m3u.ts';
 import { answer } from './m3u_worker.ts';
 
 const TEXT = [
@@ -17,7 +17,7 @@ describe('m3u worker', () => {
     const cloned = structuredClone(reply);
     expect(cloned).toEqual(reply);
     if (!cloned.ok) throw new Error(cloned.error);
-    expect(cloned.result.liveUrls.get(10)).toBe('http://h/live/u/p/10.ts');
+    expect(addressOf(cloned.result.liveUrls, 10)).toBe('http://h/live/u/p/10.ts');
     expect(
       cloned.result.episodesBySeries.get(cloned.result.seriesList[0]?.id ?? 0)?.get(2),
     ).toHaveLength(1);

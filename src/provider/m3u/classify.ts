@@ -1,10 +1,8 @@
 import { wholeNumber } from '../records.ts';
+import { NextChar } from './next_char.ts';
 import { uriBounds } from './uri.ts';
 
-const SLASH = 47;
-const QUESTION = 63;
-const HASH = 35;
-const PERCENT = 37;
+const DOT = 46;
 
 /** The kind of a playlist entry, told by its address. */
 export type Kind = 'live' | 'movie' | 'series';
@@ -15,98 +13,140 @@ export interface Classified {
   readonly kind: Kind;
 }
 
-/** A switch compares a fresh extension without hashing it, as a set lookup would. */
+const MOVIE_EXTENSIONS = ['mp4', 'mkv', 'avi', 'mov', 'wmv', 'm4v', 'flv', 'webm'];
+/** The extensions compared in place, so that the common ones cost no new text. */
+const KNOWN_EXTENSIONS = [...MOVIE_EXTENSIONS, 'ts', 'm3u8'];
+
 function isMovieExtension(ext: string): boolean {
-  switch (ext) {
-    case 'mp4':
-    case 'mkv':
-    case 'avi':
-    case 'mov':
-    case 'wmv':
-    case 'm4v':
-    case 'flv':
-    case 'webm':
-      return true;
-    default:
-      return false;
+  return MOVIE_EXTENSIONS.includes(ext);
+}
+
+/** Whether the text between `start` and `end` is `lower`, letters in any case. */
+function isAt(text: string, start: number, end: number, lower: string): boolean {
+  if (end - start !== lower.length) return false;
+  for (let i = 0; i < lower.length; i++) {
+    const c = text.charCodeAt(start + i);
+    if ((c >= 65 && c <= 90 ? c | 0x20 : c) !== lower.charCodeAt(i)) return false;
   }
+  return true;
 }
 
-function lastDot(text: string): number {
-  for (let i = text.length - 1; i >= 0; i--) if (text.charCodeAt(i) === 46) return i;
-  return -1;
+/** The extension written between `start` and `end`, in lower case. */
+function extensionAt(text: string, start: number, end: number): string {
+  if (start === end) return '';
+  for (const known of KNOWN_EXTENSIONS) if (isAt(text, start, end, known)) return known;
+  return text.slice(start, end).toLowerCase();
 }
 
-function classified(last: string, series: boolean, movie: boolean): Classified {
-  const dot = lastDot(last);
-  const ext = dot >= 1 ? last.slice(dot + 1).toLowerCase() : '';
-  const number = wholeNumber(last, 0, dot >= 1 ? dot : last.length);
-  if (series) return { ext: ext || 'mp4', number, kind: 'series' };
-  if (movie || isMovieExtension(ext)) return { ext: ext || 'mp4', number, kind: 'movie' };
-  return { ext: ext || 'ts', number, kind: 'live' };
-}
+/**
+ * `_classify` without a new object per address: `read` leaves the result in the fields. The
+ * parser keeps one and reads every address in place in the playlist text.
+ */
+export class AddressReader {
+  ext = 'ts';
+  number: number | undefined = undefined;
+  kind: Kind = 'live';
 
-const NOT_A_URI = classified('', false, false);
+  private readonly slashes = new NextChar('/');
+  private readonly questions = new NextChar('?');
+  private readonly hashes = new NextChar('#');
+  private readonly percents = new NextChar('%');
 
-/** The same walk over percent-decoded segments; a malformed escape means the address is no URI. */
-function classifyEncoded(path: string): Classified {
-  let last = '';
-  let series = false;
-  let movie = false;
-  for (const raw of path.split('/')) {
-    if (raw === '') continue;
-    let segment: string;
-    try {
-      segment = decodeURIComponent(raw);
-    } catch {
-      return NOT_A_URI;
+  /** Starts reading addresses of another text. */
+  reset(text: string): void {
+    this.slashes.reset(text);
+    this.questions.reset(text);
+    this.hashes.reset(text);
+    this.percents.reset(text);
+  }
+
+  /** Reads the address written between `start` and `end` of the text given to `reset`. */
+  read(text: string, start: number, end: number): void {
+    const path = uriBounds(text, start, end)?.pathStart;
+    if (path === undefined) {
+      this.set('', 0, 0, false, false);
+      return;
     }
-    if (segment === 'series') series = true;
-    else if (segment === 'movie') movie = true;
-    last = segment;
+    let pathEnd = this.questions.find(path, end);
+    if (pathEnd < 0) pathEnd = end;
+    const hash = this.hashes.find(path, pathEnd);
+    if (hash >= 0) pathEnd = hash;
+    if (this.percents.find(path, pathEnd) >= 0) {
+      this.readEncoded(text.slice(path, pathEnd));
+      return;
+    }
+    let lastStart = path;
+    let lastEnd = path;
+    let series = false;
+    let movie = false;
+    for (let from = path; ; ) {
+      const slash = this.slashes.find(from, pathEnd);
+      const at = slash < 0 ? pathEnd : slash;
+      const length = at - from;
+      if (length > 0) {
+        if (length === 6 && text.startsWith('series', from)) series = true;
+        else if (length === 5 && text.startsWith('movie', from)) movie = true;
+        lastStart = from;
+        lastEnd = at;
+      }
+      if (slash < 0) break;
+      from = slash + 1;
+    }
+    this.set(text, lastStart, lastEnd, series, movie);
   }
-  return classified(last, series, movie);
+
+  /** The same walk over percent-decoded segments; a malformed escape means the address is no URI. */
+  private readEncoded(path: string): void {
+    let last = '';
+    let series = false;
+    let movie = false;
+    for (const raw of path.split('/')) {
+      if (raw === '') continue;
+      let segment: string;
+      try {
+        segment = decodeURIComponent(raw);
+      } catch {
+        this.set('', 0, 0, false, false);
+        return;
+      }
+      if (segment === 'series') series = true;
+      else if (segment === 'movie') movie = true;
+      last = segment;
+    }
+    this.set(last, 0, last.length, series, movie);
+  }
+
+  /** Kind, extension and number from the last segment, written between `start` and `end`. */
+  private set(text: string, start: number, end: number, series: boolean, movie: boolean): void {
+    let dot = end - 1;
+    while (dot >= start && text.charCodeAt(dot) !== DOT) dot--;
+    const cut = dot >= start + 1;
+    const ext = cut ? extensionAt(text, dot + 1, end) : '';
+    const numberEnd = cut ? dot : end;
+    // An empty range is no number, whatever character follows it in the text.
+    this.number = start < numberEnd ? wholeNumber(text, start, numberEnd) : undefined;
+    if (series) {
+      this.kind = 'series';
+      this.ext = ext || 'mp4';
+    } else if (movie || isMovieExtension(ext)) {
+      this.kind = 'movie';
+      this.ext = ext || 'mp4';
+    } else {
+      this.kind = 'live';
+      this.ext = ext || 'ts';
+    }
+  }
+}
+
+/** `_classify` of the address written between `start` and `end` of the text. */
+export function classifyAt(text: string, start: number, end: number): Classified {
+  const reader = new AddressReader();
+  reader.reset(text);
+  reader.read(text, start, end);
+  return { ext: reader.ext, number: reader.number, kind: reader.kind };
 }
 
 /** Extension, number of the last path segment, and kind of an address. */
 export function _classify(address: string): Classified {
   return classifyAt(address, 0, address.length);
-}
-
-/**
- * `_classify` of the address written between `start` and `end`: the parser reads it in place in
- * the playlist, whose characters are cheaper to reach than those of a slice. Segments are compared
- * where they stand; only a path with "%" in it is cut out and decoded.
- */
-export function classifyAt(text: string, start: number, end: number): Classified {
-  const path = uriBounds(text, start, end)?.pathStart;
-  if (path === undefined) return NOT_A_URI;
-  let lastStart = path;
-  let lastEnd = path;
-  let series = false;
-  let movie = false;
-  let from = path;
-  for (let at = path; ; at++) {
-    const c = at < end ? text.charCodeAt(at) : HASH;
-    if (c === PERCENT) return classifyEncoded(text.slice(path, endOfPath(text, at, end)));
-    if (c !== SLASH && c !== QUESTION && c !== HASH) continue;
-    const length = at - from;
-    if (length > 0) {
-      if (length === 6 && text.startsWith('series', from)) series = true;
-      else if (length === 5 && text.startsWith('movie', from)) movie = true;
-      lastStart = from;
-      lastEnd = at;
-    }
-    if (c !== SLASH) break;
-    from = at + 1;
-  }
-  return classified(text.slice(lastStart, lastEnd), series, movie);
-}
-
-function endOfPath(text: string, from: number, end: number): number {
-  for (let i = from; i < end; i++) {
-    const c = text.charCodeAt(i);
-    if (c === QUESTION || c === HASH) return i;
-  }
-  return end;
 }

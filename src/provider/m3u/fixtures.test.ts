@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { parseM3u } from '../m3u.ts';
+import { addressOf, episodeAddressOf, parseM3u } from '../m3u.ts';
 import { catId } from './ids.ts';
 
 const FIXTURES = fileURLToPath(new URL('../../../../shared/fixtures/', import.meta.url));
@@ -45,9 +45,10 @@ describe('real playlists', () => {
     );
     const listed = p.live.length + p.vod.length + episodes.length;
     expect(listed).toBeLessThanOrEqual(completeEntries(text));
-    for (const channel of p.live) expect(p.liveUrls.has(channel.id)).toBe(true);
-    for (const movie of p.vod) expect(p.vodUrls.has(movie.id)).toBe(true);
-    for (const episode of episodes) expect(p.episodeUrls.has(episode.id)).toBe(true);
+    for (const channel of p.live) expect(addressOf(p.liveUrls, channel.id)).toBeDefined();
+    for (const movie of p.vod) expect(addressOf(p.vodUrls, movie.id)).toBeDefined();
+    for (const episode of episodes)
+      expect(episodeAddressOf(p.episodeUrls, episode.id)).toBeDefined();
     const byCat = [...p.liveByCat.values()].reduce((n, list) => n + list.length, 0);
     expect(byCat).toBe(p.live.length);
     expect(p.liveCats.map((c) => c.id)).toEqual([...p.liveByCat.keys()]);
@@ -85,7 +86,7 @@ describe('real playlists', () => {
     expect(mm.live).toHaveLength(8);
     const kodi = parseM3u(read('parsers/iptv-playlist-parser/kodi.m3u'));
     expect(kodi.live).toHaveLength(1);
-    expect([...kodi.liveUrls.values()][0]).toContain('|');
+    expect(kodi.liveUrls.urls[0]).toContain('|');
   });
 
   it('drops the entry whose name and tvg-name are both empty', () => {
@@ -123,7 +124,7 @@ describe('real playlists', () => {
     expect(pipe.live.length + pipe.vod.length).toBe(2);
     const index = parseM3u(read('m3u/odd/playlist-of-playlists_index-2021.m3u'));
     expect(index.live).toHaveLength(159);
-    expect([...index.liveUrls.values()].every((url) => url.startsWith('channels/'))).toBe(true);
+    expect(index.liveUrls.urls.every((url) => url.startsWith('channels/'))).toBe(true);
   });
 
   it('keeps quoted commas of logo addresses whole', () => {

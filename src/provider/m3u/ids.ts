@@ -43,12 +43,13 @@ export function catId(title: string): XtreamCategory {
   return { id: `m${stableId(title)}`, name: title };
 }
 
+/** What `freeId` asks of an address map. */
+export interface HeldAddresses {
+  get(id: number): string | undefined;
+}
+
 /** An id for the address that no other address of the map holds yet. */
-export function freeId(
-  urls: ReadonlyMap<number, string>,
-  number: number | undefined,
-  address: string,
-): number {
+export function freeId(urls: HeldAddresses, number: number | undefined, address: string): number {
   let candidate = number ?? stableId(address);
   for (;;) {
     const held = urls.get(candidate);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseM3u } from '../m3u.ts';
+import { addressOf, episodeAddressOf, parseM3u } from '../m3u.ts';
 import { catId, stableId } from './ids.ts';
 
 const H = 'http://srv.test:8080';
@@ -20,7 +20,7 @@ describe('parseM3u', () => {
     expect(p.liveCats).toEqual([category]);
     expect(p.live).toEqual([{ id: 321, name: 'Canal Esporte', icon: 'http://l/a.png' }]);
     expect(p.liveByCat.get(category.id)).toEqual(p.live);
-    expect(p.liveUrls.get(321)).toBe(`${H}/live/u/p/321.ts`);
+    expect(addressOf(p.liveUrls, 321)).toBe(`${H}/live/u/p/321.ts`);
   });
 
   it('drops an entry without any name and consumes its address line', () => {
@@ -43,7 +43,7 @@ describe('parseM3u', () => {
       ),
     );
     expect(p.live.map((c) => c.id)).toEqual([7, stableId(`7|http://other.test/live/x/y/7.ts`), 7]);
-    expect(p.liveUrls.size).toBe(2);
+    expect(p.liveUrls.urls.length).toBe(2);
   });
 
   it('files entries without a group under "Sem categoria"', () => {
@@ -101,7 +101,7 @@ describe('parseM3u', () => {
         ['107', 7, 'mkv'],
       ]);
       expect(season?.[0]?.title).toBe('MINHA SÉRIE S01 E02');
-      expect(p.episodeUrls.get('105')).toBe(`${H}/series/u/p/105.mp4`);
+      expect(episodeAddressOf(p.episodeUrls, '105')).toBe(`${H}/series/u/p/105.mp4`);
     });
 
     it.each([
@@ -204,7 +204,7 @@ describe('parseM3u', () => {
     it('keeps a pipe-suffixed address whole, for the player to read its headers', () => {
       const address = `${H}/live/u/p/44.ts|User-Agent=VLC/3.0&Referer=http://ref.test/`;
       const p = parseM3u(playlist('#EXTINF:-1,Pipe', address));
-      expect(p.liveUrls.get(p.live[0]?.id ?? 0)).toBe(address);
+      expect(addressOf(p.liveUrls, p.live[0]?.id ?? 0)).toBe(address);
     });
 
     it.each([[''], ['#EXTM3U'], ['\ufeff'], ['sem nada\r\n\r\n'], ['#EXTINF:-1,Sem endereço']])(

@@ -10,11 +10,13 @@ const HASH = 35;
  * One pass over the text by `indexOf`, without splitting it into an array of lines.
  */
 export function parseM3u(text: string): M3uPlaylist {
-  const builder = new PlaylistBuilder();
+  const builder = new PlaylistBuilder(text);
   const n = text.length;
   let nextLf = text.indexOf('\n');
   let nextCr = text.indexOf('\r');
-  let pending: string | undefined;
+  // The trimmed `#EXTINF` line waiting for its address, by place; -1 when none.
+  let pendingStart = -1;
+  let pendingEnd = -1;
   let pos = 0;
   while (pos < n) {
     if (nextLf >= 0 && nextLf < pos) nextLf = text.indexOf('\n', pos);
@@ -29,11 +31,14 @@ export function parseM3u(text: string): M3uPlaylist {
     pos = next;
     if (start === end) continue;
     if (text.charCodeAt(start) === HASH) {
-      if (text.startsWith('#EXTINF', start)) pending = text.slice(start, end);
+      if (text.startsWith('#EXTINF', start)) {
+        pendingStart = start;
+        pendingEnd = end;
+      }
       continue;
     }
-    if (pending !== undefined) builder.add(pending, text, start, end);
-    pending = undefined;
+    if (pendingStart >= 0) builder.add(pendingStart, pendingEnd, start, end);
+    pendingStart = -1;
   }
   return builder.finish();
 }

@@ -1,8 +1,8 @@
 import type { Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from '../records.ts';
-import { classifyAt } from './classify.ts';
-import { HeldIds } from './held_ids.ts';
+import { type AddressMap, AddressMapBuilder } from './address_map.ts';
+import { AddressReader } from './classify.ts';
 import { catId, freeId, stableId } from './ids.ts';
-import { _readInfo } from './read_info.ts';
+import { InfoReader } from './read_info.ts';
 import { seriesMark } from './series.ts';
 
 /** Season number → episodes sorted by number, seasons in first-appearance order. */
@@ -20,9 +20,12 @@ export interface M3uPlaylist {
   readonly vodByCat: ReadonlyMap<string, readonly VodItem[]>;
   readonly seriesByCat: ReadonlyMap<string, readonly SeriesItem[]>;
   readonly episodesBySeries: ReadonlyMap<number, PlaylistSeasons>;
-  readonly liveUrls: ReadonlyMap<number, string>;
-  readonly vodUrls: ReadonlyMap<number, string>;
-  readonly episodeUrls: ReadonlyMap<string, string>;
+  /** Read with `addressOf`. */
+  readonly liveUrls: AddressMap;
+  /** Read with `addressOf`. */
+  readonly vodUrls: AddressMap;
+  /** Read with `episodeAddressOf`. */
+  readonly episodeUrls: AddressMap;
 }
 
 const NO_GROUP = 'Sem categoria';
@@ -38,12 +41,21 @@ class Categories<T> {
   readonly list: XtreamCategory[] = [];
   readonly byId = new Map<string, T[]>();
   private readonly byTitle = new Map<string, Filed<T>>();
-  // Panels list a category's entries together: comparing with the last title saves hashing it.
+  // Panels list a category's entries together: comparing in place with the last title spares
+  // cutting the title out and hashing it.
   private lastTitle = '';
   private last: Filed<T> | undefined;
 
-  of(title: string): Filed<T> {
-    if (title === this.lastTitle && this.last !== undefined) return this.last;
+  /** The category of the title written between `start` and `end` of the text. */
+  of(text: string, start: number, end: number): Filed<T> {
+    const last = this.last;
+    const length = end - start;
+    if (last !== undefined) {
+      if (length === 0 ? this.lastTitle === NO_GROUP : this.isLast(text, start, length)) {
+        return last;
+      }
+    }
+    const title = length === 0 ? NO_GROUP : text.slice(start, end);
     let filed = this.byTitle.get(title);
     if (filed === undefined) {
       const category = catId(title);
@@ -61,6 +73,10 @@ class Categories<T> {
     this.last = filed;
     return filed;
   }
+
+  private isLast(text: string, start: number, length: number): boolean {
+    return length === this.lastTitle.length && text.startsWith(this.lastTitle, start);
+  }
 }
 
 interface SeriesEntry {
@@ -72,89 +88,92 @@ interface SeriesEntry {
 
 /** Collects the entries of one parse; `finish` hands out the playlist. */
 export class PlaylistBuilder {
+  private readonly info = new InfoReader();
+  private readonly address = new AddressReader();
   private readonly liveCats = new Categories<LiveChannel>();
   private readonly vodCats = new Categories<VodItem>();
   private readonly seriesCats = new Categories<SeriesItem>();
   private readonly live: LiveChannel[] = [];
   private readonly vod: VodItem[] = [];
-  private readonly liveUrls = new Map<number, string>();
-  private readonly vodUrls = new Map<number, string>();
-  private readonly liveIds = new HeldIds();
-  private readonly vodIds = new HeldIds();
-  private readonly episodeUrls = new Map<string, string>();
+  private readonly liveUrls = new AddressMapBuilder();
+  private readonly vodUrls = new AddressMapBuilder();
+  private readonly episodeUrls = new AddressMapBuilder();
   private readonly series = new Map<number, SeriesEntry>();
   // A series' episodes come one after another: its id is computed once for the run.
   private lastSeriesName = '';
   private lastSeriesCategory = '';
   private lastSeriesId = 0;
+  private lastSeries: SeriesEntry | undefined;
 
-  /** Handles one `#EXTINF` line (trimmed) with its address line, `text` from `start` to `end`. */
-  add(info: string, text: string, start: number, end: number): void {
-    const url = text.slice(start, end);
-    const item = _readInfo(info, url);
-    if (item === undefined) return;
-    const { ext, number, kind } = classifyAt(text, start, end);
-    const title = item.group || NO_GROUP;
+  constructor(private readonly text: string) {
+    this.info.reset(text);
+    this.address.reset(text);
+  }
+
+  /** Handles the entry of the `#EXTINF` line and the address line at these places (trimmed). */
+  add(infoStart: number, infoEnd: number, urlStart: number, urlEnd: number): void {
+    const info = this.info;
+    if (!info.read(infoStart, infoEnd)) return;
+    const text = this.text;
+    const address = this.address;
+    address.read(text, urlStart, urlEnd);
+    const url = text.slice(urlStart, urlEnd);
+    const name = text.slice(info.nameStart, info.nameEnd);
+    const logo =
+      info.logoStart === info.logoEnd ? undefined : text.slice(info.logoStart, info.logoEnd);
+    const kind = address.kind;
     if (kind === 'live') {
-      const id = this.idFor(this.liveUrls, this.liveIds, number, url);
-      const channel: LiveChannel = { id, name: item.name, icon: item.logo };
+      const id = freeId(this.liveUrls, address.number, url);
+      this.liveUrls.set(id, url);
+      const channel: LiveChannel = { id, name, icon: logo };
       this.live.push(channel);
-      this.liveCats.of(title).records.push(channel);
+      this.liveCats.of(text, info.groupStart, info.groupEnd).records.push(channel);
     } else if (kind === 'movie') {
-      const id = this.idFor(this.vodUrls, this.vodIds, number, url);
-      const movie: VodItem = { id, name: item.name, icon: item.logo, ext };
+      const id = freeId(this.vodUrls, address.number, url);
+      this.vodUrls.set(id, url);
+      const movie: VodItem = { id, name, icon: logo, ext: address.ext };
       this.vod.push(movie);
-      this.vodCats.of(title).records.push(movie);
+      this.vodCats.of(text, info.groupStart, info.groupEnd).records.push(movie);
     } else {
-      const categoryId = this.seriesCats.of(title).category.id;
-      this.addEpisode(item.name, item.logo, categoryId, url, ext, number);
+      const categoryId = this.seriesCats.of(text, info.groupStart, info.groupEnd).category.id;
+      this.addEpisode(name, logo, categoryId, url);
     }
   }
 
-  /** `freeId`, asking the map only when the number may be held already; records the address. */
-  private idFor(
-    urls: Map<number, string>,
-    held: HeldIds,
-    number: number | undefined,
-    url: string,
-  ): number {
-    const id = number !== undefined && !held.mayHold(number) ? number : freeId(urls, number, url);
-    urls.set(id, url);
-    held.add(id);
-    return id;
-  }
-
-  private addEpisode(
-    title: string,
-    logo: string | undefined,
-    categoryId: string,
-    url: string,
-    ext: string,
-    number: number | undefined,
-  ): void {
+  private addEpisode(title: string, logo: string | undefined, categoryId: string, url: string) {
     const mark = seriesMark(title);
-    if (mark.name !== this.lastSeriesName || categoryId !== this.lastSeriesCategory) {
+    let entry = this.lastSeries;
+    if (
+      entry === undefined ||
+      mark.name !== this.lastSeriesName ||
+      categoryId !== this.lastSeriesCategory
+    ) {
       this.lastSeriesName = mark.name;
       this.lastSeriesCategory = categoryId;
       this.lastSeriesId = stableId(`${categoryId}|${mark.name.toLowerCase()}`);
+      entry = this.series.get(this.lastSeriesId);
+      if (entry === undefined) {
+        entry = { name: mark.name, categoryId, cover: logo, seasons: new Map() };
+        this.series.set(this.lastSeriesId, entry);
+      }
+      this.lastSeries = entry;
     }
-    const seriesId = this.lastSeriesId;
-    let entry = this.series.get(seriesId);
-    if (entry === undefined) {
-      entry = { name: mark.name, categoryId, cover: logo, seasons: new Map() };
-      this.series.set(seriesId, entry);
-    } else if (entry.cover === undefined) {
-      entry.cover = logo;
-    }
+    if (entry.cover === undefined) entry.cover = logo;
     let season = entry.seasons.get(mark.season);
     if (season === undefined) {
       season = [];
       entry.seasons.set(mark.season, season);
     }
-    const id = String(number ?? stableId(url));
-    this.episodeUrls.set(id, url);
+    const number = this.address.number ?? stableId(url);
+    this.episodeUrls.set(number, url);
     const episodeNum = mark.episode ?? season.length + 1;
-    season.push({ id, title, ext, season: mark.season, episodeNum });
+    season.push({
+      id: String(number),
+      title,
+      ext: this.address.ext,
+      season: mark.season,
+      episodeNum,
+    });
   }
 
   finish(): M3uPlaylist {
@@ -181,9 +200,9 @@ export class PlaylistBuilder {
       vodByCat: this.vodCats.byId,
       seriesByCat,
       episodesBySeries,
-      liveUrls: this.liveUrls,
-      vodUrls: this.vodUrls,
-      episodeUrls: this.episodeUrls,
+      liveUrls: this.liveUrls.finish(),
+      vodUrls: this.vodUrls.finish(),
+      episodeUrls: this.episodeUrls.finish(),
     };
   }
 }

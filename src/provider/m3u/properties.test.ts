@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type M3uPlaylist, parseM3u } from '../m3u.ts';
+import {
+  _classify,
+  _readInfo,
+  addressOf,
+  episodeAddressOf,
+  type M3uPlaylist,
+  parseM3u,
+} from '../m3u.ts';
 
 const REAL = [
   'm3u/countries/iptv-org-2021-channels_mm.m3u',
@@ -30,8 +37,8 @@ const XTREAM_LIKE = [
 
 /** What must hold for every playlist, whatever text it came from. */
 function checkConsistent(p: M3uPlaylist): void {
-  for (const channel of p.live) expect(p.liveUrls.has(channel.id)).toBe(true);
-  for (const movie of p.vod) expect(p.vodUrls.has(movie.id)).toBe(true);
+  for (const channel of p.live) expect(addressOf(p.liveUrls, channel.id)).toBeDefined();
+  for (const movie of p.vod) expect(addressOf(p.vodUrls, movie.id)).toBeDefined();
   const total = (byCat: ReadonlyMap<string, readonly unknown[]>) =>
     [...byCat.values()].reduce((n, list) => n + list.length, 0);
   expect(total(p.liveByCat)).toBe(p.live.length);
@@ -44,7 +51,7 @@ function checkConsistent(p: M3uPlaylist): void {
       for (let i = 0; i < episodes.length; i++) {
         const episode = episodes[i];
         expect(episode?.season).toBe(season);
-        expect(p.episodeUrls.has(episode?.id ?? '')).toBe(true);
+        expect(episodeAddressOf(p.episodeUrls, episode?.id ?? '')).toBeDefined();
         if (i > 0)
           expect(episode?.episodeNum).toBeGreaterThanOrEqual(episodes[i - 1]?.episodeNum ?? 0);
       }
@@ -90,7 +97,50 @@ function mutate(text: string, edits: readonly Edit[]): string {
   return out;
 }
 
+/** Names, logos and extensions by kind, each entry read on its own line text, as written. */
+function entriesOneByOne(text: string): Record<string, (string | undefined)[][]> {
+  const out: Record<string, (string | undefined)[][]> = { live: [], movie: [], series: [] };
+  let pending: string | undefined;
+  for (const raw of text.split(/\r\n|\r|\n/)) {
+    const line = raw.trim();
+    if (line === '' || (line.startsWith('#') && !line.startsWith('#EXTINF'))) continue;
+    if (line.startsWith('#EXTINF')) {
+      pending = line;
+      continue;
+    }
+    const item = pending === undefined ? undefined : _readInfo(pending, line);
+    pending = undefined;
+    if (item === undefined) continue;
+    const { kind, ext } = _classify(line);
+    out[kind]?.push([item.name, kind === 'series' ? ext : item.logo, kind === 'live' ? '' : ext]);
+  }
+  return out;
+}
+
 describe('parseM3u on any text', () => {
+  it('reads each entry in place in the whole text as it reads its lines alone', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(XTREAM_LIKE, ...REAL),
+        fc.array(mutation, { maxLength: 12 }),
+        (text, edits) => {
+          const mutated = mutate(text, edits);
+          const p = parseM3u(mutated);
+          const episodes = [...p.episodesBySeries.values()].flatMap((s) => [...s.values()].flat());
+          const expected = entriesOneByOne(mutated);
+          expect(p.live.map((c) => [c.name, c.icon, ''])).toEqual(expected.live);
+          expect(p.vod.map((m) => [m.name, m.icon, m.ext])).toEqual(expected.movie);
+          const byTitle = (a: (string | undefined)[], b: (string | undefined)[]) =>
+            String(a).localeCompare(String(b));
+          expect(episodes.map((e) => [e.title, e.ext, e.ext]).sort(byTitle)).toEqual(
+            (expected.series ?? []).sort(byTitle),
+          );
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+
   it('never throws on arbitrary text and gives a consistent playlist', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 400 }), (text) => {

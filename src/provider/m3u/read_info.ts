@@ -1,3 +1,6 @@
+import { isSpace } from '../records.ts';
+import { NextChar } from './next_char.ts';
+
 /** One entry: an `#EXTINF` line with the address line after it. */
 export interface Item {
   readonly name: string;
@@ -6,20 +9,8 @@ export interface Item {
   readonly logo: string | undefined;
 }
 
-/** The first comma outside double quotes, or -1. */
-function splitPoint(line: string): number {
-  let comma = line.indexOf(',');
-  let quote = line.indexOf('"');
-  while (comma >= 0 && quote >= 0 && quote < comma) {
-    const close = line.indexOf('"', quote + 1);
-    if (close < 0) return -1;
-    if (comma < close) comma = line.indexOf(',', close + 1);
-    quote = line.indexOf('"', close + 1);
-  }
-  return comma;
-}
-
 const QUOTE = 34;
+const EQUALS = 61;
 
 function isLetter(c: number): boolean {
   return (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
@@ -30,9 +21,9 @@ function isNameChar(c: number): boolean {
 }
 
 /** Whether the run of name characters that ends before `end` holds a letter at or after `from`. */
-function hasName(line: string, from: number, end: number): boolean {
+function hasName(text: string, from: number, end: number): boolean {
   for (let i = end - 1; i >= from; i--) {
-    const c = line.charCodeAt(i);
+    const c = text.charCodeAt(i);
     if (isLetter(c)) return true;
     if (!isNameChar(c)) return false;
   }
@@ -43,92 +34,174 @@ function hasName(line: string, from: number, end: number): boolean {
  * Whether the attribute name before `end` is exactly `lower` (letters in any case): the text
  * matches and no letter of the same run comes before it, so the name starts where `lower` does.
  */
-function nameIs(line: string, from: number, end: number, lower: string): boolean {
+function nameIs(text: string, from: number, end: number, lower: string): boolean {
   const start = end - lower.length;
   if (start < from) return false;
   for (let i = 0; i < lower.length; i++) {
-    if ((line.charCodeAt(start + i) | 0x20) !== lower.charCodeAt(i)) return false;
+    if ((text.charCodeAt(start + i) | 0x20) !== lower.charCodeAt(i)) return false;
   }
-  return !hasName(line, from, start);
-}
-
-function trimmed(line: string, start: number, end: number): string {
-  return line.slice(start, end).trim();
-}
-
-interface Attributes {
-  tvgName: string;
-  logo: string;
-  group: string;
-}
-
-/** Keeps the value between `open` and `close` if the name before `eq` is one the entry uses. */
-function keep(attrs: Attributes, line: string, from: number, eq: number, close: number): void {
-  const last = line.charCodeAt(eq - 1) | 0x20;
-  if (last === 101) {
-    if (nameIs(line, from, eq, 'tvg-name')) attrs.tvgName = trimmed(line, eq + 2, close);
-    else if (nameIs(line, from, eq, 'group-title')) attrs.group = trimmed(line, eq + 2, close);
-  } else if (last === 111 && nameIs(line, from, eq, 'tvg-logo')) {
-    attrs.logo = trimmed(line, eq + 2, close);
-  }
+  return !hasName(text, from, start);
 }
 
 /**
- * The attributes as `([A-Za-z][\w-]*)="([^"]*)"` finds them in the head, left to right, looking
- * back from each `="` instead of running the pattern.
+ * `_readInfo` without a new object or text per line: `read` leaves the places of the name and of
+ * the attributes the entry uses in the fields, each value already trimmed (start equal to end
+ * when empty). The parser keeps one and reads every `#EXTINF` line in place in the playlist.
  */
-function scanAttributes(attrs: Attributes, line: string, headEnd: number): void {
-  let from = 0;
-  for (;;) {
-    const eq = line.indexOf('=', from);
-    if (eq < 0 || eq + 1 >= headEnd) return;
-    if (line.charCodeAt(eq + 1) !== QUOTE || !hasName(line, from, eq)) {
-      from = eq + 1;
-      continue;
-    }
-    const close = line.indexOf('"', eq + 2);
-    if (close < 0 || close >= headEnd) return;
-    keep(attrs, line, from, eq, close);
-    from = close + 1;
-  }
-}
+export class InfoReader {
+  private readonly quotes = new NextChar('"');
+  private readonly commas = new NextChar(',');
+  private readonly equals = new NextChar('=');
+  private text = '';
+  // Where `trimInto` leaves the trimmed part.
+  private valueStart = 0;
+  private valueEnd = 0;
+  nameStart = 0;
+  nameEnd = 0;
+  tvgNameStart = 0;
+  tvgNameEnd = 0;
+  logoStart = 0;
+  logoEnd = 0;
+  groupStart = 0;
+  groupEnd = 0;
 
-/**
- * Reads an entry from an `#EXTINF` line (trimmed) and its address line; `undefined` when the
- * entry has no name. The common line, whose every quoted part is an attribute value, is read in
- * one walk over its quotes: there the pattern's matches are exactly those quoted parts. Any other
- * line is read in two passes, the split point first.
- */
-export function _readInfo(line: string, url: string): Item | undefined {
-  const attrs: Attributes = { tvgName: '', logo: '', group: '' };
-  let comma = line.indexOf(',');
-  let open = line.indexOf('"');
-  let from = 0;
-  let split = -2;
-  while (open >= 0 && (comma < 0 || open < comma)) {
-    const close = line.indexOf('"', open + 1);
-    if (close < 0) {
-      split = -1;
-      break;
-    }
-    const eq = open - 1;
-    if (line.charCodeAt(eq) !== 61 || !hasName(line, from, eq)) break;
-    keep(attrs, line, from, eq, close);
-    from = close + 1;
-    if (comma >= 0 && comma < close) comma = line.indexOf(',', from);
-    open = line.indexOf('"', from);
+  /** Starts reading lines of another text. */
+  reset(text: string): void {
+    this.text = text;
+    this.quotes.reset(text);
+    this.commas.reset(text);
+    this.equals.reset(text);
   }
-  if (split === -2) {
-    if (open >= 0 && (comma < 0 || open < comma)) {
-      attrs.tvgName = attrs.logo = attrs.group = '';
-      split = splitPoint(line);
-      scanAttributes(attrs, line, split < 0 ? line.length : split);
+
+  /**
+   * Reads the line (trimmed) between `start` and `end`; false when the entry has no name. The
+   * common line, whose every quoted part is an attribute value, is read in one walk over its
+   * quotes: there the pattern's matches are exactly those quoted parts. Any other line is read in
+   * two passes, the split point first.
+   */
+  read(start: number, end: number): boolean {
+    const text = this.text;
+    this.clearAttributes();
+    let comma = this.commas.find(start, end);
+    let open = this.quotes.find(start, end);
+    let from = start;
+    let split = -2;
+    while (open >= 0 && (comma < 0 || open < comma)) {
+      const close = this.quotes.find(open + 1, end);
+      if (close < 0) {
+        split = -1;
+        break;
+      }
+      const eq = open - 1;
+      if (text.charCodeAt(eq) !== EQUALS || !hasName(text, from, eq)) break;
+      this.keep(from, eq, close);
+      from = close + 1;
+      if (comma >= 0 && comma < close) comma = this.commas.find(from, end);
+      open = this.quotes.find(from, end);
+    }
+    if (split === -2) {
+      if (open >= 0 && (comma < 0 || open < comma)) {
+        this.clearAttributes();
+        split = this.splitPoint(start, end);
+        this.scanAttributes(start, split < 0 ? end : split);
+      } else {
+        split = comma;
+      }
+    }
+    if (split < 0) {
+      this.nameStart = this.nameEnd = end;
     } else {
-      split = comma;
+      this.trimInto(split + 1, end);
+      this.nameStart = this.valueStart;
+      this.nameEnd = this.valueEnd;
+    }
+    if (this.nameStart === this.nameEnd) {
+      this.nameStart = this.tvgNameStart;
+      this.nameEnd = this.tvgNameEnd;
+    }
+    return this.nameStart !== this.nameEnd;
+  }
+
+  private clearAttributes(): void {
+    this.tvgNameStart = this.tvgNameEnd = 0;
+    this.logoStart = this.logoEnd = 0;
+    this.groupStart = this.groupEnd = 0;
+  }
+
+  private trimInto(start: number, end: number): void {
+    const text = this.text;
+    while (start < end && isSpace(text.charCodeAt(start))) start++;
+    while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
+    this.valueStart = start;
+    this.valueEnd = end;
+  }
+
+  /** Keeps the value between `eq` + 2 and `close` if the name before `eq` is one the entry uses. */
+  private keep(from: number, eq: number, close: number): void {
+    const text = this.text;
+    const last = text.charCodeAt(eq - 1) | 0x20;
+    if (last === 101) {
+      if (nameIs(text, from, eq, 'tvg-name')) {
+        this.trimInto(eq + 2, close);
+        this.tvgNameStart = this.valueStart;
+        this.tvgNameEnd = this.valueEnd;
+      } else if (nameIs(text, from, eq, 'group-title')) {
+        this.trimInto(eq + 2, close);
+        this.groupStart = this.valueStart;
+        this.groupEnd = this.valueEnd;
+      }
+    } else if (last === 111 && nameIs(text, from, eq, 'tvg-logo')) {
+      this.trimInto(eq + 2, close);
+      this.logoStart = this.valueStart;
+      this.logoEnd = this.valueEnd;
     }
   }
-  let name = split < 0 ? '' : trimmed(line, split + 1, line.length);
-  if (name === '') name = attrs.tvgName;
-  if (name === '') return undefined;
-  return { name, group: attrs.group, url, logo: attrs.logo === '' ? undefined : attrs.logo };
+
+  /** The first comma outside double quotes, or -1. */
+  private splitPoint(start: number, end: number): number {
+    let comma = this.commas.find(start, end);
+    let quote = this.quotes.find(start, end);
+    while (comma >= 0 && quote >= 0 && quote < comma) {
+      const close = this.quotes.find(quote + 1, end);
+      if (close < 0) return -1;
+      if (comma < close) comma = this.commas.find(close + 1, end);
+      quote = this.quotes.find(close + 1, end);
+    }
+    return comma;
+  }
+
+  /**
+   * The attributes as `([A-Za-z][\w-]*)="([^"]*)"` finds them in the head, left to right, looking
+   * back from each `="` instead of running the pattern.
+   */
+  private scanAttributes(start: number, headEnd: number): void {
+    const text = this.text;
+    let from = start;
+    for (;;) {
+      const eq = this.equals.find(from, headEnd - 1);
+      if (eq < 0) return;
+      if (text.charCodeAt(eq + 1) !== QUOTE || !hasName(text, from, eq)) {
+        from = eq + 1;
+        continue;
+      }
+      const close = this.quotes.find(eq + 2, headEnd);
+      if (close < 0) return;
+      this.keep(from, eq, close);
+      from = close + 1;
+    }
+  }
+}
+
+/** Reads an entry from an `#EXTINF` line (trimmed) and its address line; `undefined` without a name. */
+export function _readInfo(line: string, url: string): Item | undefined {
+  const reader = new InfoReader();
+  reader.reset(line);
+  if (!reader.read(0, line.length)) return undefined;
+  const logo = line.slice(reader.logoStart, reader.logoEnd);
+  return {
+    name: line.slice(reader.nameStart, reader.nameEnd),
+    group: line.slice(reader.groupStart, reader.groupEnd),
+    url,
+    logo: logo === '' ? undefined : logo,
+  };
 }

@@ -6,7 +6,7 @@ import {
   HttpFailure,
   type HttpFailureKind,
 } from '../../platform/services.ts';
-import type { M3uPlaylist } from '../m3u.ts';
+import { addressOf, episodeAddressOf, type M3uPlaylist } from '../m3u.ts';
 import { type Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from '../records.ts';
 import { AccountInfo, acceptedAccount, isAccepted } from './account.ts';
 import { normaliseBase, streamAddress } from './addresses.ts';
@@ -165,15 +165,21 @@ export class XtreamClient {
   }
 
   liveUrl(streamId: number): string {
-    return this._m3u?.liveUrls.get(streamId) ?? this._address('live', streamId, 'm3u8');
+    const m3u = this._m3u;
+    return (m3u && addressOf(m3u.liveUrls, streamId)) ?? this._address('live', streamId, 'm3u8');
   }
 
   vodUrl(streamId: number, ext: string): string {
-    return this._m3u?.vodUrls.get(streamId) ?? this._address('movie', streamId, ext);
+    const m3u = this._m3u;
+    return (m3u && addressOf(m3u.vodUrls, streamId)) ?? this._address('movie', streamId, ext);
   }
 
   episodeUrl(episodeId: string, ext: string): string {
-    return this._m3u?.episodeUrls.get(episodeId) ?? this._address('series', episodeId, ext);
+    const m3u = this._m3u;
+    return (
+      (m3u && episodeAddressOf(m3u.episodeUrls, episodeId)) ??
+      this._address('series', episodeId, ext)
+    );
   }
 
   /** The coming programmes of a live channel; never fails, empty in playlist mode. */
