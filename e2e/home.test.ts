@@ -164,7 +164,7 @@ describe('home shell on a phone', () => {
 
   it.each([
     ['Favoritos', 'Favoritos'],
-    ['Continuar assistindo', 'Continuar assistindo'],
+    ['Continuar assistindo', 'Histórico'],
   ])('the "%s" tile opens its screen above the shell', async (tile, heading) => {
     const page = await openHome();
     await dashboard(page).getByRole('button', { name: tile, exact: true }).click();

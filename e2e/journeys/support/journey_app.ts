@@ -1,0 +1,117 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { type RunningServer, startAppServer } from '../../../server/app_server.ts';
+import { startDemoProvider } from '../../../server/demo/index.ts';
+import { relayRoute } from '../../../server/relay.ts';
+import { launchChromium } from '../../support/browser.ts';
+import { VIEWPORTS } from '../../support/viewport.ts';
+
+/** How the journey holds the device: a phone by touch, or a TV box with its remote. */
+export type Device = 'phone' | 'tv';
+
+/** Stored preference values, by the app's own key (without its namespace). */
+export type Seed = Readonly<Record<string, string | boolean>>;
+
+export interface OpenOptions {
+  /** Preferences present before the app's first load, kept across reloads unless the app changes them. */
+  readonly seed?: Seed;
+  /** The device's clock runs this far from the real one (ms). */
+  readonly clockShiftMs?: number;
+}
+
+/** The real app, the demo provider and one Chromium, shared by the journeys of one file. */
+export interface JourneyApp {
+  readonly demo: RunningServer;
+  readonly app: RunningServer;
+  readonly browser: Browser;
+  /** A fresh context (nothing stored) on the app's start page, held as `device` is held. */
+  open(device: Device, options?: OpenOptions): Promise<Page>;
+  /** Addresses outside this machine the app tried to reach (each refused), oldest first. */
+  readonly outside: string[];
+  /** Closes the contexts opened since the last call; for `afterEach`. */
+  closeContexts(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const PREFIX = 'rurudoz:';
+
+/** The text a preference is stored as (see the web preferences adapter). */
+function stored(value: string | boolean): string {
+  return typeof value === 'boolean' ? `b:${value}` : `s:${value}`;
+}
+
+/** TV mode is the layout setting; a TV journey that is not about settings starts with it stored. */
+export function tvSeed(seed: Seed = {}): Seed {
+  return { set_deviceKind: 'tv', ...seed };
+}
+
+export async function startJourneyApp(
+  options: { readonly demoPort?: number } = {},
+): Promise<JourneyApp> {
+  const demo = await startDemoProvider({ port: options.demoPort ?? 0 });
+  const app = await startAppServer({ port: 0, distDir: 'dist-e2e', routes: [relayRoute] });
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await Promise.allSettled([app.close(), demo.close()]);
+    throw error;
+  }
+  let contexts: BrowserContext[] = [];
+  const outside: string[] = [];
+
+  async function open(device: Device, opts: OpenOptions = {}): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: VIEWPORTS[device],
+      hasTouch: device === 'phone',
+      isMobile: device === 'phone',
+      timezoneId: 'America/Sao_Paulo',
+      locale: 'pt-BR',
+    });
+    contexts.push(context);
+    // Nothing leaves 127.0.0.1: the site, WhatsApp and outside pictures are refused and noted.
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => {
+        outside.push(route.request().url());
+        return route.abort('blockedbyclient');
+      },
+    );
+    if (opts.clockShiftMs !== undefined) {
+      await context.clock.install({ time: Date.now() + opts.clockShiftMs });
+    }
+    const seed = Object.entries(device === 'tv' ? tvSeed(opts.seed) : (opts.seed ?? {}));
+    if (seed.length > 0) {
+      // Once per tab: a reload keeps what the app itself stored since.
+      await context.addInitScript(
+        ({ prefix, entries }) => {
+          if (sessionStorage.getItem('journey-seeded')) return;
+          for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+          sessionStorage.setItem('journey-seeded', '1');
+        },
+        { prefix: PREFIX, entries: seed.map(([k, v]) => [k, stored(v)] as const) },
+      );
+    }
+    const page = await context.newPage();
+    await page.goto(`${app.origin}/index.html`);
+    return page;
+  }
+
+  return {
+    demo,
+    app,
+    browser,
+    open,
+    outside,
+    async closeContexts() {
+      const closing = contexts;
+      contexts = [];
+      outside.length = 0;
+      await Promise.allSettled(closing.map((c) => c.close()));
+    },
+    async close() {
+      await Promise.allSettled(contexts.map((c) => c.close()));
+      await browser.close();
+      await Promise.allSettled([app.close(), demo.close()]);
+    },
+  };
+}
