@@ -108,8 +108,8 @@ describe('logins', () => {
     const days = /^xtream (\d+)$/.exec(expected);
     if (!days) return expect(outcome).toBe(expected);
     const exp = Number(/^xtream until (\d+)$/.exec(outcome)?.[1]);
-    expect(exp - before).toBeGreaterThanOrEqual(Number(days[1]) * 86_400);
-    expect(exp - before).toBeLessThanOrEqual(Number(days[1]) * 86_400 + 5);
+    expect(exp - before).toBeGreaterThanOrEqual(Number(days[1]) * 86_400 + 43_200);
+    expect(exp - before).toBeLessThanOrEqual(Number(days[1]) * 86_400 + 43_205);
   });
 
   it('refuses a wrong password with auth 0 and no playlist', async () => {

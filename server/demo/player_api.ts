@@ -36,6 +36,14 @@ function text(res: ServerResponse, contentType: string, body: string): void {
   res.end(body);
 }
 
+/**
+ * An account "expiring in N days" keeps reading as N whole days for the next half day, so a
+ * person or a test logging in a moment later still sees N, not N - 1.
+ */
+function expiryOf(now: number, days: number): number {
+  return now + days * 86_400 + (days >= 0 ? 43_200 : 0);
+}
+
 function accountJson(login: Login, origin: string): Record<string, unknown> {
   const now = nowSeconds();
   const days = login.account.expiresInDays;
@@ -47,7 +55,7 @@ function accountJson(login: Login, origin: string): Record<string, unknown> {
       message: 'Bem-vindo ao servidor de demonstração do Rurud OZ!',
       auth: 1,
       status: login.account.status,
-      exp_date: days === null ? null : String(now + days * 86_400),
+      exp_date: days === null ? null : String(expiryOf(now, days)),
       is_trial: '0',
       active_cons: '0',
       created_at: String(now - 200 * 86_400),
