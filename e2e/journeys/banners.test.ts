@@ -36,6 +36,7 @@ describe.each(DEVICES)('the renewal banner on a %s', (device) => {
     const { page } = user;
     const cards = page.locator('[data-testid="banner-track"] > *');
     const titles = () =>
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, line breaks as a person reads them
       cards.evaluateAll((all) => all.map((c) => (c as HTMLElement).innerText.split('\n')[0]));
     // The feed read from the provider replaces the built-in banners; its blank title is dropped.
     await expect

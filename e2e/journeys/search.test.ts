@@ -17,11 +17,10 @@ afterAll(() => j?.close());
 
 const FIELD = 'Buscar canais, filmes, séries';
 const results = (page: Page) =>
-  page
-    .locator('[aria-label="Resultados"] [data-hit]')
-    .evaluateAll((rows) =>
-      rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
-    );
+  page.locator('[aria-label="Resultados"] [data-hit]').evaluateAll((rows) =>
+    // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, line breaks as a person reads them
+    rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
+  );
 
 describe.each(['phone', 'tv'] as readonly Device[])('search on a %s', (device) => {
   it('finds a channel by a part of its name in any case and plays it', async () => {

@@ -40,11 +40,10 @@ export async function playerShows(page: Page, title: string): Promise<void> {
 
 /** The names of the tiles a section's grid shows, in order. */
 export function gridNames(page: Page, section: string): Promise<string[]> {
-  return page
-    .locator(`[data-section="${section}"] [data-grid] button`)
-    .evaluateAll((tiles) =>
-      tiles.map((t) =>
-        (t.getAttribute('aria-label') ?? (t as HTMLElement).innerText).replace(/\s+/g, ' ').trim(),
-      ),
-    );
+  return page.locator(`[data-section="${section}"] [data-grid] button`).evaluateAll((tiles) =>
+    tiles.map((t) =>
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, line breaks as a person reads them
+      (t.getAttribute('aria-label') ?? (t as HTMLElement).innerText).replace(/\s+/g, ' ').trim(),
+    ),
+  );
 }

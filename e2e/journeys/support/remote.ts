@@ -9,6 +9,7 @@ export function focused(page: Page): Promise<string> {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return '';
     const field = el instanceof HTMLInputElement ? el.labels?.[0]?.textContent : undefined;
+    // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, line breaks as a person reads them
     const name = el.getAttribute('aria-label') ?? field ?? el.innerText ?? el.textContent ?? '';
     return name.replace(/\s+/g, ' ').trim();
   });
@@ -57,6 +58,7 @@ export async function waitForFocus(page: Page, target: string | RegExp): Promise
         const el = document.activeElement as HTMLElement | null;
         if (!el || el === document.body) return false;
         const field = el instanceof HTMLInputElement ? el.labels?.[0]?.textContent : undefined;
+        // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, line breaks as a person reads them
         const raw = el.getAttribute('aria-label') ?? field ?? el.innerText ?? el.textContent ?? '';
         const name = raw.replace(/\s+/g, ' ').trim();
         return exact !== undefined ? name === exact : new RegExp(source, flags).test(name);
