@@ -2,7 +2,7 @@
  * Search over the huge catalogue (100,000 channels, 150,000 movies, 50,000 series): key press to
  * results painted in Chromium with the CPU throttled 4x, the JS heap with the whole catalogue
  * loaded, and the name scan alone in Node against lower-casing every name at each key.
- * Needs the e2e build (`npx vite build --mode e2e`). Run: npx tsx bench/search/run.ts
+ * Needs the e2e build (`npx vite build --mode e2e`). Run: npx tsx bench/search/run.ts [dist dir]
  */
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
@@ -17,6 +17,8 @@ import { memoryPlatform } from '../../src/platform/memory/index.ts';
 import { XtreamClient } from '../../src/provider/xtream.ts';
 
 const MB = 1024 * 1024;
+// Another build than the shared one can be measured while others rebuild theirs.
+const DIST_DIR = process.argv[2] ?? 'dist-e2e';
 
 // Typing a common word (the cap ends the scan early), a word that matches nothing (every name
 // is scanned at every key), and deleting back.
@@ -34,25 +36,56 @@ const figures = (values: readonly number[]) =>
   `p50 ${quantile(values, 0.5).toFixed(1)} ms, p95 ${quantile(values, 0.95).toFixed(1)} ms (n=${values.length})`;
 
 /**
- * Records, per key, the time from the key event to the frame after the results matching it.
- * Passed as text: the bundler running this script would wrap named functions in helpers the
- * page does not have.
+ * Records, per key, the time from the key event to the end of the first frame that shows the
+ * results for the field's new text. Passed as text: the bundler running this script would wrap
+ * named functions in helpers the page does not have.
  */
 const PROBE = `
   window.__samples = [];
-  addEventListener('keydown', (event) => {
-    const start = event.timeStamp;
-    const field = document.querySelector('input');
+  let pressed = 0;
+  addEventListener('keydown', (event) => { pressed = event.timeStamp; }, true);
+  // Capturing on the window runs before the page's own input handling.
+  addEventListener('input', (event) => {
+    const start = pressed;
+    const field = event.target;
     const check = () => {
       const shown = document.querySelector('main[data-query]')?.dataset.query;
-      if (!field || shown !== field.value) return requestAnimationFrame(check);
-      // A task queued in the frame's callback runs after that frame was painted.
-      setTimeout(() => window.__samples.push(performance.now() - start), 0);
+      if (shown !== field.value) return requestAnimationFrame(check);
+      // A message posted in the frame's callback is handled once that frame was painted.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__samples.push(performance.now() - start);
+      channel.port2.postMessage(0);
     };
-    // The field's own input event follows this keydown in the same task.
-    setTimeout(() => requestAnimationFrame(check), 0);
+    requestAnimationFrame(check);
   }, true);
 `;
+
+// What the browser alone costs under the same throttling: a bare field echoing its text.
+const BARE_PAGE = `<input><main data-query=""></main><script>
+  const field = document.querySelector('input');
+  const main = document.querySelector('main');
+  field.addEventListener('input', () => { main.dataset.query = field.value; main.textContent = field.value; });
+</script>`;
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(PROBE);
+}
+
+interface Probed {
+  readonly __samples: readonly number[];
+}
+
+const press = (page: Page, key: string) => page.keyboard.press(key === ' ' ? 'Space' : key);
+
+/** Runs `action` (one change of the field's text) and answers the probe's figure for it. */
+async function painted(page: Page, action: () => Promise<void>): Promise<number> {
+  const before = await page.evaluate<number>('window.__samples.length');
+  await action();
+  await page.waitForFunction((n) => (window as unknown as Probed).__samples.length > n, before);
+  return page.evaluate(() => (window as unknown as Probed).__samples.at(-1) ?? Number.NaN);
+}
 
 async function heapMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -70,7 +103,7 @@ async function openSearch(page: Page, origin: string, host: string, user: string
 }
 
 async function browserFigures(demoOrigin: string): Promise<void> {
-  const app = await startAppServer({ port: 0, distDir: 'dist-e2e', routes: [relayRoute] });
+  const app = await startAppServer({ port: 0, distDir: DIST_DIR, routes: [relayRoute] });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
@@ -86,37 +119,35 @@ async function browserFigures(demoOrigin: string): Promise<void> {
       `JS heap: ${huge.toFixed(0)} MB with the huge catalogue, ${small.toFixed(0)} MB with the demo one`,
     );
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(PROBE);
-    await page.getByPlaceholder('Buscar canais, filmes, séries').focus();
+    await throttle(page);
+    const field = page.getByPlaceholder('Buscar canais, filmes, séries');
+    await field.focus();
     const all: number[] = [];
     for (const scenario of SCENARIOS) {
       const own: number[] = [];
       for (let round = 0; round < 3; round++) {
-        if (scenario.name === 'backspace')
-          await page.getByPlaceholder('Buscar canais, filmes, séries').fill('amor da');
-        for (const key of scenario.keys) {
-          const before = await page.evaluate(
-            () => (window as unknown as { __samples: number[] }).__samples.length,
-          );
-          await page.keyboard.press(key === ' ' ? 'Space' : key);
-          await page.waitForFunction(
-            (n) => (window as unknown as { __samples: number[] }).__samples.length > n,
-            before,
-          );
-          own.push(
-            await page.evaluate(
-              () => (window as unknown as { __samples: number[] }).__samples.at(-1) ?? Number.NaN,
-            ),
-          );
-        }
-        await page.getByPlaceholder('Buscar canais, filmes, séries').fill('');
+        if (scenario.name === 'backspace') await painted(page, () => field.fill('amor da'));
+        for (const key of scenario.keys) own.push(await painted(page, () => press(page, key)));
+        await painted(page, () => field.fill(''));
       }
       all.push(...own);
       console.log(`key to results painted, CPU 4x, ${scenario.name}: ${figures(own)}`);
     }
     console.log(`key to results painted, CPU 4x, all keys: ${figures(all)}`);
+
+    const bare = await context.newPage();
+    await bare.setContent(BARE_PAGE);
+    await throttle(bare);
+    await bare.focus('input');
+    const floor: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      for (const key of SCENARIOS[0]?.keys ?? [])
+        floor.push(await painted(bare, () => press(bare, key)));
+      await painted(bare, () => bare.fill('input', ''));
+    }
+    console.log(
+      `key to text painted on a bare page, CPU 4x (the browser's floor): ${figures(floor)}`,
+    );
   } finally {
     await browser.close();
     await app.close();
@@ -135,7 +166,7 @@ async function scanFigures(demoOrigin: string): Promise<void> {
   let t = performance.now();
   const index = new NameIndex(names);
   console.log(`index of ${names.length} names built in ${(performance.now() - t).toFixed(0)} ms`);
-  for (const needle of ['a', 'amor', 'xqzwyk']) {
+  for (const needle of ['a', 'amor', 'amor d', 'o rei', 'xqzwyk']) {
     const indexed: number[] = [];
     const naive: number[] = [];
     for (let round = 0; round < 20; round++) {

@@ -1,52 +1,46 @@
 import CollectionsBookmark from '@mui/icons-material/CollectionsBookmark';
 import LiveTv from '@mui/icons-material/LiveTv';
 import Movie from '@mui/icons-material/Movie';
-import { type CSSProperties, memo, type ReactNode } from 'react';
-import { BORDER_GREY, SECONDARY_GREY } from '../../app/theme.ts';
+import { memo, type ReactNode } from 'react';
+import { SECONDARY_GREY } from '../../app/theme.ts';
+import styles from './hit_row.module.css';
 import type { _Hit, HitIcon } from './search_screen_state.ts';
 
+/** As the row's class sets it. */
 export const HIT_ROW_HEIGHT = 61;
 
+// One element per kind, so that a row keeping its kind keeps its icon without redrawing it.
 const ICONS: Readonly<Record<HitIcon, ReactNode>> = {
-  live: <LiveTv sx={{ color: SECONDARY_GREY }} />,
-  movie: <Movie sx={{ color: SECONDARY_GREY }} />,
-  series: <CollectionsBookmark sx={{ color: SECONDARY_GREY }} />,
+  live: <LiveTv htmlColor={SECONDARY_GREY} />,
+  movie: <Movie htmlColor={SECONDARY_GREY} />,
+  series: <CollectionsBookmark htmlColor={SECONDARY_GREY} />,
 };
 
-// Fixed styles rather than per-render ones: every key press redraws the shown rows.
-const ROW: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 16,
-  width: '100%',
-  height: HIT_ROW_HEIGHT,
-  padding: '0 16px',
-  border: 0,
-  borderBottom: `1px solid ${BORDER_GREY}`,
-  background: 'transparent',
-  font: 'inherit',
-  cursor: 'pointer',
-  textAlign: 'left',
-};
-const TEXTS: CSSProperties = { flex: 1, minWidth: 0 };
-const TITLE: CSSProperties = {
-  color: '#FFFFFF',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-const KIND: CSSProperties = { color: SECONDARY_GREY, fontSize: 12 };
-
-/** One result: the kind's icon, the name, and the kind under it. */
-export const HitRow = memo(function HitRow(props: { readonly hit: _Hit }): ReactNode {
-  const { hit } = props;
+/**
+ * One result: the kind's icon, the name, and the kind under it. Only plain values come in, so
+ * a row showing the same result for the next query is not drawn again.
+ */
+export const HitRow = memo(function HitRow(props: {
+  readonly index: number;
+  readonly kind: _Hit['kind'];
+  readonly icon: HitIcon;
+  readonly title: string;
+  readonly onSelect: (index: number) => void;
+}): ReactNode {
+  const { index, onSelect } = props;
   return (
     // The explicit tab index gives the row the theme's focus overlay of plain focusables.
-    <button type="button" tabIndex={0} data-hit style={ROW} onClick={hit.onTap}>
-      {ICONS[hit.icon]}
-      <span style={TEXTS}>
-        <span style={{ ...TITLE, display: 'block' }}>{hit.title}</span>
-        <span style={KIND}>{hit.kind}</span>
+    <button
+      type="button"
+      tabIndex={0}
+      data-hit
+      className={styles.row}
+      onClick={() => onSelect(index)}
+    >
+      {ICONS[props.icon]}
+      <span className={styles.texts}>
+        <span className={styles.title}>{props.title}</span>
+        <span className={styles.kind}>{props.kind}</span>
       </span>
     </button>
   );
