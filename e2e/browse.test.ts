@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app_server.ts';
 import { startDemoProvider } from '../server/demo/index.ts';
 import { relayRoute } from '../server/relay.ts';
-import { type E2eApp, scenePath, screenshot, startE2eApp } from './support/app.ts';
+import { type E2eApp, scenePath, screenshot, settle, startE2eApp } from './support/app.ts';
 import type { FormFactor } from './support/viewport.ts';
 
 let demo: RunningServer;
@@ -34,9 +34,28 @@ const focused = (page: Page) =>
     return {
       label: active?.getAttribute('aria-label') ?? active?.textContent ?? '',
       inGrid: active?.closest('[data-grid]') !== null,
-      border: active?.querySelector<HTMLElement>('[data-focus-border]')?.dataset.focusBorder,
     };
   });
+
+/** The focus border of the focused tile and of another tile, once its fade has run. */
+async function focusBorders(page: Page) {
+  await settle(page);
+  return page.evaluate(() => {
+    const look = (tile: Element | null | undefined) => {
+      if (!tile) return undefined;
+      const after = getComputedStyle(tile, '::after');
+      return {
+        width: after.borderTopWidth,
+        colour: after.borderTopColor,
+        fade: `${after.transitionProperty} ${after.transitionDuration}`,
+        inFront: Number(after.zIndex) > 0 && after.position === 'absolute' && after.inset === '0px',
+      };
+    };
+    const active = document.activeElement;
+    const other = [...document.querySelectorAll('[data-grid] button')].find((b) => b !== active);
+    return { focused: look(active), other: look(other) };
+  });
+}
 
 const chosenChip = (page: Page) => page.textContent('[aria-pressed="true"]');
 
@@ -57,7 +76,11 @@ describe('catalogue sections against the demo provider', () => {
       const page = await openSection(section, 'tv');
       await page.waitForFunction(() => document.activeElement?.closest('[data-grid]') != null);
       const first = await focused(page);
-      expect(first.border).toBe('on');
+      const fade = 'border-color 0.12s';
+      expect(await focusBorders(page)).toEqual({
+        focused: { width: '3px', colour: 'rgb(255, 59, 59)', fade, inFront: true },
+        other: { width: '3px', colour: 'rgba(0, 0, 0, 0)', fade, inFront: true },
+      });
       await screenshot(page, `browse-${section}-tv`);
 
       await page.keyboard.press('ArrowRight');

@@ -1,16 +1,20 @@
 /**
  * The live section on one category of 20,000 channels of the demo provider's `huge` account,
- * Chromium at 1280x720 in TV mode with the CPU throttled 4x: the list's arrival → first painted
- * tiles, and a held down arrow → focus moved and scrolled. Run: npx tsx bench/browse/run.ts
+ * Chromium at 1280x720 in TV mode with the CPU throttled 4x: the decoded list handed to the
+ * section → first tiles painted, and a held down arrow → focus moved and scrolled.
+ * Run: npx tsx bench/browse/run.ts [built e2e dir to measure instead of building the tree]
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { scenePath, startE2eApp } from '../../e2e/support/app.ts';
+import type { Browser, Page } from 'playwright-core';
+import { scenePath } from '../../e2e/support/app.ts';
+import { launchChromium } from '../../e2e/support/browser.ts';
+import { VIEWPORTS } from '../../e2e/support/viewport.ts';
+import { startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
 import { relayRoute } from '../../server/relay.ts';
 
-const HARNESS = 'dist-e2e/e2e/harness/index.html';
+// A build of its own, so the e2e builds of others neither go stale under it nor vanish mid-run.
+const OWN_BUILD = 'bench/out/browse-e2e';
 const CHANNELS = 20_000;
 const CPU_SLOWDOWN = 4;
 const PAINT_RUNS = 5;
@@ -25,21 +29,28 @@ interface KeySample {
   readonly moved: boolean;
 }
 
-/** Records the moment the frame after the first tiles' arrival in the document was produced. */
+/**
+ * Records when the first tile's name was painted. The tile is marked for element timing as it
+ * enters the document, before its first paint; a task posted after the frame would instead wait
+ * behind the pictures' loading tasks and time them too.
+ */
 function watchFirstTiles(): void {
   const w = window as unknown as { __firstTiles?: number };
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-grid] button')) return;
+  new PerformanceObserver((list, observer) => {
+    const entry = list.getEntries()[0] as (PerformanceEntry & { renderTime: number }) | undefined;
+    if (!entry) return;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        w.__firstTiles = performance.now();
-      };
-      channel.port2.postMessage(0);
-    });
+    w.__firstTiles = entry.renderTime || entry.startTime;
+  }).observe({ type: 'element', buffered: true });
+  const mutations = new MutationObserver(() => {
+    const tile = document.querySelector('[data-grid] button');
+    if (!tile) return;
+    mutations.disconnect();
+    // The name: the one text leaf of the card.
+    const leaf = [...tile.querySelectorAll('span')].find((s) => s.children.length === 0) ?? tile;
+    leaf.setAttribute('elementtiming', 'first-tile');
   });
-  observer.observe(document, { childList: true, subtree: true });
+  mutations.observe(document, { childList: true, subtree: true });
 }
 
 function installKeyProbes(page: Page): Promise<void> {
@@ -82,11 +93,42 @@ const figures = (values: readonly number[]) => {
   return `p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms`;
 };
 
+function builtHarness(): string {
+  const given = process.argv[2];
+  if (given) return given;
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      'e2e',
+      '--logLevel',
+      'error',
+      '--outDir',
+      OWN_BUILD,
+      '--emptyOutDir',
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  return OWN_BUILD;
+}
+
+async function openTv(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORTS.tv });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(watchFirstTiles);
+  await page.goto(url);
+  return page;
+}
+
 async function main(): Promise<void> {
-  if (!existsSync(HARNESS))
-    execFileSync('npx', ['vite', 'build', '--mode', 'e2e'], { stdio: 'inherit' });
+  const distDir = builtHarness();
   const demo = await startDemoProvider({ port: 0 });
-  const app = await startE2eApp({ routes: [relayRoute] });
+  const server = await startAppServer({ port: 0, distDir, routes: [relayRoute] });
+  const browser = await launchChromium();
   const path = scenePath('browse', {
     section: 'live',
     host: demo.origin,
@@ -101,12 +143,8 @@ async function main(): Promise<void> {
     const paints: number[] = [];
     let page: Page | undefined;
     for (let run = 0; run < PAINT_RUNS; run++) {
-      await page?.close();
-      page = await app.open('about:blank', 'tv');
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(new URL(path, app.server.origin).href);
-      await page.evaluate(watchFirstTiles);
+      await page?.context().close();
+      page = await openTv(browser, new URL(path, server.origin).href);
       await page.waitForFunction(() => '__firstTiles' in window, undefined, { timeout: 120_000 });
       const { arrived, painted, tiles } = await page.evaluate(() => ({
         arrived: (window as unknown as { __browse: { listArrived: number } }).__browse.listArrived,
@@ -116,7 +154,7 @@ async function main(): Promise<void> {
       paints.push(painted - arrived);
       if (run === 0) console.log(`  ${tiles} tiles rendered of ${CHANNELS}`);
     }
-    console.log(`list arrived → first tiles painted (${PAINT_RUNS} loads): ${figures(paints)}`);
+    console.log(`list handed over → first tiles painted (${PAINT_RUNS} loads): ${figures(paints)}`);
     console.log(`  each: ${paints.map((p) => p.toFixed(0)).join(', ')} ms`);
 
     if (!page) return;
@@ -142,7 +180,8 @@ async function main(): Promise<void> {
     console.log(`  focus moved and scrolled: ${figures(samples.map((s) => s.handler))}`);
     console.log(`  next frame ready:         ${figures(samples.map((s) => s.frame))}`);
   } finally {
-    await app.close();
+    await browser.close();
+    await server.close();
     await demo.close();
   }
 }

@@ -20,7 +20,7 @@ const SECTIONS: Readonly<Record<string, ComponentType<{ readonly client: XtreamC
   series: SeriesSection,
 };
 
-/** Moments the benchmark reads: when the channel list reached the section. */
+/** Moments the benchmark reads: when the decoded channel list was handed to the section. */
 export interface BrowseProbe {
   listArrived?: number;
 }
@@ -46,7 +46,8 @@ class OneCategoryClient extends XtreamClient {
   override async liveStreams(filter?: CategoryFilter): Promise<readonly LiveChannel[]> {
     const all = await super.liveStreams(filter?.categoryId === 'all' ? {} : filter);
     const list = all.slice(0, this._limit);
-    this._probe.listArrived = performance.now();
+    // Decoded and cut: the section receives it in the next microtask.
+    this._probe.listArrived = performance.mark('listArrived').startTime;
     return list;
   }
 }

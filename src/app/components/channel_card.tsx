@@ -1,7 +1,8 @@
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import LiveTvIcon from '@mui/icons-material/LiveTv';
 import { memo, type ReactNode } from 'react';
-import { BORDER_GREY, BRAND_RED, SURFACE } from '../theme.ts';
+import { BRAND_RED } from '../theme.ts';
+import styles from './cards.module.css';
 import { FocusableTile } from './focusable_tile.tsx';
 import { _Logo } from './logo.tsx';
 
@@ -10,6 +11,8 @@ export interface CardProps {
   readonly onLongPress?: (() => void) | undefined;
   readonly isFav: boolean;
 }
+
+const HEART = { position: 'absolute', top: 0, right: 0, fontSize: 16, color: BRAND_RED } as const;
 
 /** A channel in a grid: its logo centred above its name. */
 export const ChannelCard = memo(function ChannelCard(
@@ -22,45 +25,12 @@ export const ChannelCard = memo(function ChannelCard(
       onLongPress={props.onLongPress}
       aria-label={props.name}
     >
-      <span
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          boxSizing: 'border-box',
-          width: '100%',
-          height: '100%',
-          padding: 8,
-          background: SURFACE,
-          border: `1px solid ${BORDER_GREY}`,
-          borderRadius: 16,
-        }}
-      >
-        <span style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <span className={styles.channel}>
+        <span className={styles.channelLogo}>
           <_Logo url={props.logo} fallbackIcon={LiveTvIcon} fit="contain" />
-          {props.isFav && (
-            <FavoriteIcon
-              data-fav-mark
-              fontSize="inherit"
-              style={{ position: 'absolute', top: 0, right: 0, fontSize: 16, color: BRAND_RED }}
-            />
-          )}
+          {props.isFav && <FavoriteIcon data-fav-mark fontSize="inherit" style={HEART} />}
         </span>
-        <span
-          style={{
-            color: '#FFFFFF',
-            fontSize: 12,
-            lineHeight: 1.25,
-            textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {props.name}
-        </span>
+        <span className={styles.channelName}>{props.name}</span>
       </span>
     </FocusableTile>
   );

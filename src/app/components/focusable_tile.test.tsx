@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelCard } from './channel_card.tsx';
 import { FocusableTile, LONG_PRESS_MS } from './focusable_tile.tsx';
@@ -25,6 +26,12 @@ function press(button: HTMLElement, pointerType: string, holdMs: number): void {
   act(() => vi.advanceTimersByTime(holdMs));
   fireEvent.pointerUp(button, { pointerType });
   fireEvent.click(button);
+}
+
+const renders = vi.fn();
+function Content(): ReactNode {
+  renders();
+  return <span>conteúdo</span>;
 }
 
 describe('FocusableTile', () => {
@@ -54,17 +61,31 @@ describe('FocusableTile', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('draws the red border in front of the content only while focused', () => {
-    const { button } = tile();
-    const border = button.querySelector<HTMLElement>('[data-focus-border]');
-    expect(button.lastElementChild).toBe(border);
-    expect(border?.style.transition).toBe('border-color 120ms');
-    expect(border?.style.borderColor).toBe('transparent');
+  it('keeps the focus on a plain button and redraws nothing as it comes and goes', () => {
+    renders.mockClear();
+    render(
+      <FocusableTile radius={16} onTap={() => {}} aria-label="Canal">
+        <Content />
+      </FocusableTile>,
+    );
+    const button = screen.getByRole('button', { name: 'Canal' });
+    expect([button.tagName, button.tabIndex, button.style.borderRadius]).toEqual([
+      'BUTTON',
+      0,
+      '16px',
+    ]);
     act(() => button.focus());
-    expect(border?.dataset.focusBorder).toBe('on');
-    expect(border?.style.borderColor).toMatch(/#ff3b3b|rgb\(255, 59, 59\)/i);
+    expect(document.activeElement).toBe(button);
     act(() => button.blur());
-    expect(border?.style.borderColor).toBe('transparent');
+    expect(renders).toHaveBeenCalledOnce();
+  });
+
+  it('Enter on the focused tile taps it once, as a button does', () => {
+    const { onTap, onLongPress, button } = tile();
+    button.focus();
+    fireEvent.keyDown(button, { key: 'Enter' });
+    fireEvent.click(button);
+    expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 0]);
   });
 });
 

@@ -1,6 +1,7 @@
 import MovieIcon from '@mui/icons-material/Movie';
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FOCUS_REST_MS } from './focus_rest.ts';
 import { _Logo } from './logo.tsx';
 
 afterEach(cleanup);
@@ -25,12 +26,13 @@ describe('_Logo', () => {
       <_Logo url="https://img.example/p.jpg" fallbackIcon={MovieIcon} fit="cover" />,
     );
     const img = container.querySelector('img') as HTMLImageElement;
-    expect(img.getAttribute('loading')).toBe('lazy');
-    expect(img.style.objectFit).toBe('cover');
+    expect([img.getAttribute('loading'), img.getAttribute('decoding')]).toEqual(['lazy', 'async']);
+    expect(img.getAttribute('src')).toBe('https://img.example/p.jpg');
     expect(icon(container)).not.toBeNull();
+    expect(img.hasAttribute('data-loaded')).toBe(false);
     fireEvent.load(img);
     expect(icon(container)).toBeNull();
-    expect(img.style.opacity).toBe('1');
+    expect(img.hasAttribute('data-loaded')).toBe(true);
 
     rerender(<_Logo url="http://img.example/broken.jpg" fallbackIcon={MovieIcon} fit="cover" />);
     const next = container.querySelector('img') as HTMLImageElement;
@@ -38,5 +40,51 @@ describe('_Logo', () => {
     fireEvent.error(next);
     expect(container.querySelector('img')).toBeNull();
     expect(icon(container)).not.toBeNull();
+  });
+
+  it('waits for the arrow keys to let the focus rest before it asks for a picture', () => {
+    vi.useFakeTimers();
+    try {
+      const arrow = () => fireEvent.keyDown(window, { key: 'ArrowDown' });
+      arrow();
+      const { container, unmount } = render(
+        <>
+          <_Logo url="https://img.example/a.jpg" fallbackIcon={MovieIcon} fit="cover" />
+          <_Logo url="https://img.example/b.jpg" fallbackIcon={MovieIcon} fit="contain" />
+        </>,
+      );
+      const sources = () =>
+        [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+      expect(sources()).toEqual([null, null]);
+      vi.advanceTimersByTime(FOCUS_REST_MS - 20);
+      arrow();
+      vi.advanceTimersByTime(FOCUS_REST_MS - 20);
+      expect(sources()).toEqual([null, null]);
+      vi.advanceTimersByTime(20);
+      expect(sources()).toEqual(['https://img.example/a.jpg', 'https://img.example/b.jpg']);
+      // Other keys (Enter, letters) do not hold pictures back.
+      fireEvent.keyDown(window, { key: 'Enter' });
+      render(<_Logo url="https://img.example/c.jpg" fallbackIcon={MovieIcon} fit="cover" />);
+      expect(document.querySelector('img[src="https://img.example/c.jpg"]')).not.toBeNull();
+      unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a tile scrolled away before the focus rested never asks for its picture', () => {
+    vi.useFakeTimers();
+    try {
+      fireEvent.keyDown(window, { key: 'ArrowUp' });
+      const { container, unmount } = render(
+        <_Logo url="https://img.example/gone.jpg" fallbackIcon={MovieIcon} fit="cover" />,
+      );
+      const img = container.querySelector('img') as HTMLImageElement;
+      unmount();
+      vi.advanceTimersByTime(FOCUS_REST_MS * 2);
+      expect(img.getAttribute('src')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,8 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { SECONDARY_GREY } from '../theme.ts';
+import { whenFocusRests } from './focus_rest.ts';
+import styles from './logo.module.css';
 
 /** Provider data is untrusted: only http and https addresses become pictures. */
 export function isPictureAddress(url: string | undefined): url is string {
@@ -24,33 +26,34 @@ export interface LogoProps {
 function Picture(props: LogoProps & { readonly url: string }): ReactNode {
   const { url, fallbackIcon: Icon, fit } = props;
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const img = useRef<HTMLImageElement>(null);
-  useEffect(() => {
-    const element = img.current;
-    // A tile scrolled away stops its download instead of finishing it for nobody.
-    return () => element?.removeAttribute('src');
-  }, []);
+  // The address is set outside React, once the remote's focus rests on the grid.
+  const attach = useCallback(
+    (img: HTMLImageElement) => {
+      const cancel = whenFocusRests(() => {
+        img.src = url;
+      });
+      return () => {
+        cancel();
+        // A tile scrolled away stops its download instead of finishing it for nobody.
+        img.removeAttribute('src');
+      };
+    },
+    [url],
+  );
   return (
     <>
       {state !== 'loaded' && <Icon fontSize="inherit" style={FALLBACK_ICON} />}
       {state !== 'failed' && (
         <img
-          ref={img}
-          src={url}
+          ref={attach}
           alt=""
           loading="lazy"
           decoding="async"
           draggable={false}
+          data-loaded={state === 'loaded' ? '' : undefined}
+          className={`${styles.picture} ${fit === 'cover' ? styles.cover : styles.contain}`}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            opacity: state === 'loaded' ? 1 : 0,
-          }}
         />
       )}
     </>
@@ -61,16 +64,7 @@ function Picture(props: LogoProps & { readonly url: string }): ReactNode {
 export function _Logo(props: LogoProps): ReactNode {
   const { url, fallbackIcon: Icon } = props;
   return (
-    <span
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-      }}
-    >
+    <span className={styles.box}>
       {isPictureAddress(url) ? (
         <Picture key={url} {...props} url={url} />
       ) : (

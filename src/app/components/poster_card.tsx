@@ -1,10 +1,13 @@
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import MovieIcon from '@mui/icons-material/Movie';
 import { memo, type ReactNode } from 'react';
-import { BRAND_RED, PLACEHOLDER_SURFACE } from '../theme.ts';
+import { BRAND_RED } from '../theme.ts';
+import styles from './cards.module.css';
 import type { CardProps } from './channel_card.tsx';
 import { FocusableTile } from './focusable_tile.tsx';
 import { _Logo } from './logo.tsx';
+
+const HEART = { position: 'absolute', top: 6, right: 6, fontSize: 18, color: BRAND_RED } as const;
 
 /** A movie or series in a grid: the poster filling the card above a one-line title. */
 export const PosterCard = memo(function PosterCard(
@@ -17,39 +20,12 @@ export const PosterCard = memo(function PosterCard(
       onLongPress={props.onLongPress}
       aria-label={props.title}
     >
-      <span style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
-        <span
-          style={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 0,
-            background: PLACEHOLDER_SURFACE,
-            borderRadius: 12,
-            overflow: 'hidden',
-          }}
-        >
+      <span className={styles.poster}>
+        <span className={styles.posterPicture}>
           <_Logo url={props.poster} fallbackIcon={MovieIcon} fit="cover" />
-          {props.isFav && (
-            <FavoriteIcon
-              data-fav-mark
-              fontSize="inherit"
-              style={{ position: 'absolute', top: 6, right: 6, fontSize: 18, color: BRAND_RED }}
-            />
-          )}
+          {props.isFav && <FavoriteIcon data-fav-mark fontSize="inherit" style={HEART} />}
         </span>
-        <span
-          style={{
-            color: '#FFFFFF',
-            fontSize: 11,
-            lineHeight: 1.4,
-            paddingTop: 4,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {props.title}
-        </span>
+        <span className={styles.posterTitle}>{props.title}</span>
       </span>
     </FocusableTile>
   );
