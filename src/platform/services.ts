@@ -91,9 +91,25 @@ export interface ExternalOpener {
   open(url: string): Promise<boolean>;
 }
 
+/** Takes the parts of one result in order; `finish` hands the result out. */
+export interface ResultJoiner<T, P> {
+  add(part: P): void;
+  finish(): T;
+}
+
+/**
+ * How a large result crosses from the worker in parts, each taken in a main-thread task of its
+ * own: one message of it all would be one long task of deserialisation.
+ */
+export interface ResultParts<T, P> {
+  /** The parts of a result, in the order they are sent; the worker script splits by the same rule. */
+  split(result: T): Iterable<P>;
+  joiner(): ResultJoiner<T, P>;
+}
+
 /** Runs one pure function of a text on a background worker. */
 export interface BackgroundWorker {
-  run<T>(task: 'parseM3u', input: string): Promise<T>;
+  run<T, P = never>(task: 'parseM3u', input: string, parts?: ResultParts<T, P>): Promise<T>;
 }
 
 export interface Platform {

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ResultParts } from '../services.ts';
 import { webWorker } from './worker.ts';
 
 interface Request {
   readonly id: number;
   readonly task: string;
   readonly input: string;
+  readonly parts?: true;
+  readonly more?: true;
 }
 
 /** A stand-in for the worker script: answers in the worker protocol, last request first. */
@@ -19,8 +22,11 @@ class ReversingWorker {
     ReversingWorker.created++;
   }
 
+  readonly posted: Request[] = [];
+
   postMessage(request: Request): void {
-    this._inbox.push(request);
+    this.posted.push(request);
+    if (!request.more) this._inbox.push(request);
   }
 
   terminate(): void {
@@ -28,13 +34,18 @@ class ReversingWorker {
   }
 
   answerAll(): void {
-    for (const { id, input } of this._inbox.splice(0).reverse()) {
-      const data =
-        input === 'bad'
-          ? { id, ok: false, error: 'linha 3 inválida' }
-          : { id, ok: true, result: input.length };
-      this.onmessage?.(new MessageEvent('message', { data }));
+    for (const { id, input, parts } of this._inbox.splice(0).reverse()) {
+      if (input === 'bad') this._send({ id, ok: false, error: 'linha 3 inválida' });
+      else if (!parts) this._send({ id, ok: true, result: input.length });
+      else {
+        for (const part of input) this._send({ id, part });
+        this._send({ id, ok: true });
+      }
     }
+  }
+
+  private _send(data: unknown): void {
+    this.onmessage?.(new MessageEvent('message', { data }));
   }
 
   crash(): void {
@@ -77,5 +88,89 @@ describe('webWorker', () => {
     const next = runner.run('parseM3u', 'yy');
     workers[1]?.answerAll();
     expect(await next).toBe(2);
+  });
+
+  it('joins a result sent in parts, each taken as its message arrives', async () => {
+    const workers: ReversingWorker[] = [];
+    const runner = webWorker(() => {
+      const w = new ReversingWorker();
+      workers.push(w);
+      return w as unknown as Worker;
+    });
+    const taken: string[][] = [];
+    // Upper-cases the letters it is sent; refuses a digit.
+    const letters: ResultParts<string, string> = {
+      split: (result) => [...result],
+      joiner: () => {
+        const parts: string[] = [];
+        taken.push(parts);
+        return {
+          add(part) {
+            if (/\d/.test(part)) throw new Error(`parte ${part} inválida`);
+            parts.push(part.toUpperCase());
+          },
+          finish: () => parts.join(''),
+        };
+      },
+    };
+    const calls = [
+      runner.run('parseM3u', 'abc', letters),
+      runner.run('parseM3u', 'x1y', letters),
+      runner.run('parseM3u', 'bad', letters),
+      runner.run('parseM3u', 'whole'),
+    ];
+    workers[0]?.answerAll();
+    const settled = await Promise.allSettled(calls);
+    expect(
+      settled.map((s) => (s.status === 'fulfilled' ? s.value : (s.reason as Error).message)),
+    ).toEqual(['ABC', 'parte 1 inválida', 'linha 3 inválida', 5]);
+    // The parts after the refused one are dropped with their call.
+    expect(taken).toEqual([['A', 'B', 'C'], ['X'], []]);
+  });
+
+  describe('a long input', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('goes out in slices, one task apiece, the request on the last', async () => {
+      vi.useFakeTimers();
+      const workers: ReversingWorker[] = [];
+      const runner = webWorker(() => {
+        const w = new ReversingWorker();
+        workers.push(w);
+        return w as unknown as Worker;
+      }, 4);
+      const call = runner.run('parseM3u', 'abcdefghij');
+      const short = runner.run('parseM3u', 'abcd');
+      const w = workers[0];
+      expect(w?.posted.map((m) => m.input)).toEqual(['abcd', 'abcd']);
+      await vi.runAllTimersAsync();
+      expect(w?.posted).toEqual([
+        { id: 1, task: 'parseM3u', input: 'abcd', more: true },
+        { id: 2, task: 'parseM3u', input: 'abcd' },
+        { id: 1, task: 'parseM3u', input: 'efgh', more: true },
+        { id: 1, task: 'parseM3u', input: 'ij' },
+      ]);
+      w?.answerAll();
+      // The stand-in answers with the length of the last message's input.
+      expect([await call, await short]).toEqual([2, 4]);
+    });
+
+    it('stops when the worker crashes between slices', async () => {
+      vi.useFakeTimers();
+      const workers: ReversingWorker[] = [];
+      const runner = webWorker(() => {
+        const w = new ReversingWorker();
+        workers.push(w);
+        return w as unknown as Worker;
+      }, 4);
+      const call = runner.run('parseM3u', 'abcdefghij');
+      workers[0]?.crash();
+      await expect(call).rejects.toThrow('out of memory');
+      await vi.runAllTimersAsync();
+      expect(workers[0]?.posted).toHaveLength(1);
+      expect(workers).toHaveLength(1);
+    });
   });
 });

@@ -1,27 +1,43 @@
-import type { BackgroundWorker } from '../services.ts';
+import type { BackgroundWorker, ResultJoiner, ResultParts } from '../services.ts';
 
 type Task = Parameters<BackgroundWorker['run']>[0];
 
 interface Pending {
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: Error) => void;
+  readonly joiner: ResultJoiner<unknown, unknown> | undefined;
 }
 
+/** `{ id, part }` messages come before the `ok: true` answer of a call that asked for parts. */
 type Answer =
-  | { readonly id: number; readonly ok: true; readonly result: unknown }
-  | { readonly id: number; readonly ok: false; readonly error: string };
+  | { readonly id: number; readonly ok: true; readonly result?: unknown }
+  | { readonly id: number; readonly ok: false; readonly error: string }
+  | { readonly id: number; readonly ok?: undefined; readonly part: unknown };
 
 function isAnswer(data: unknown): data is Answer {
   if (typeof data !== 'object' || data === null) return false;
   const { id, ok } = data as { id?: unknown; ok?: unknown };
-  return typeof id === 'number' && typeof ok === 'boolean';
+  return typeof id === 'number' && (typeof ok === 'boolean' || 'part' in data);
 }
+
+/** Characters of a task's input per message: the copy of each stays a short main-thread task. */
+const INPUT_CHARS_PER_MESSAGE = 2_000_000;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const asError = (error: unknown): Error =>
+  error instanceof Error ? error : new Error(String(error));
 
 /**
  * Runs tasks on one Web Worker, created on first use. Each call has its own request id; a worker
- * that crashes fails every call in flight and is replaced on the next call.
+ * that crashes fails every call in flight and is replaced on the next call. A call given `parts`
+ * takes its result one message per task, so no single task deserialises all of it; a long input
+ * goes out in slices of `sliceChars`, one task apiece, for the same reason.
  */
-export function webWorker(create: () => Worker): BackgroundWorker {
+export function webWorker(
+  create: () => Worker,
+  sliceChars = INPUT_CHARS_PER_MESSAGE,
+): BackgroundWorker {
   let worker: Worker | undefined;
   let nextId = 1;
   const pending = new Map<number, Pending>();
@@ -34,17 +50,31 @@ export function webWorker(create: () => Worker): BackgroundWorker {
     for (const call of calls) call.reject(new Error(message));
   };
 
+  const received = (answer: Answer) => {
+    const call = pending.get(answer.id);
+    if (call === undefined) return;
+    try {
+      if (answer.ok === undefined) {
+        if (call.joiner === undefined) throw new Error('the worker sent parts not asked for');
+        call.joiner.add(answer.part);
+        return;
+      }
+      pending.delete(answer.id);
+      if (!answer.ok) call.reject(new Error(answer.error));
+      else call.resolve(call.joiner === undefined ? answer.result : call.joiner.finish());
+    } catch (error) {
+      // Later parts of this call find no call and are dropped.
+      pending.delete(answer.id);
+      call.reject(asError(error));
+    }
+  };
+
   const started = (): Worker => {
     if (worker !== undefined) return worker;
     const w = create();
     w.onmessage = (event: MessageEvent<unknown>) => {
       const answer = event.data;
-      if (!isAnswer(answer)) return;
-      const call = pending.get(answer.id);
-      if (call === undefined) return;
-      pending.delete(answer.id);
-      if (answer.ok) call.resolve(answer.result);
-      else call.reject(new Error(answer.error));
+      if (isAnswer(answer)) received(answer);
     };
     w.onerror = (event: ErrorEvent) => {
       event.preventDefault();
@@ -54,16 +84,37 @@ export function webWorker(create: () => Worker): BackgroundWorker {
     return w;
   };
 
+  /** Posts the input in slices, a task apiece; the last message carries the rest of the request. */
+  const send = async (w: Worker, id: number, task: Task, input: string, parts: boolean) => {
+    let start = 0;
+    for (; input.length - start > sliceChars; start += sliceChars) {
+      w.postMessage({
+        id,
+        task,
+        input: input.slice(start, start + sliceChars),
+        more: true,
+      });
+      await nextTask();
+      // A crash in between has failed the call already.
+      if (worker !== w || !pending.has(id)) return;
+    }
+    const rest = start === 0 ? input : input.slice(start);
+    w.postMessage(parts ? { id, task, input: rest, parts: true } : { id, task, input: rest });
+  };
+
   return {
-    run<T>(task: Task, input: string): Promise<T> {
+    run<T, P = never>(task: Task, input: string, parts?: ResultParts<T, P>): Promise<T> {
       const id = nextId++;
       return new Promise<T>((resolve, reject) => {
-        pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+        const joiner = parts?.joiner() as ResultJoiner<unknown, unknown> | undefined;
+        pending.set(id, { resolve: resolve as (value: unknown) => void, reject, joiner });
+        const failed = (error: unknown) => {
+          if (pending.delete(id)) reject(asError(error));
+        };
         try {
-          started().postMessage({ id, task, input });
+          send(started(), id, task, input, parts !== undefined).catch(failed);
         } catch (error) {
-          pending.delete(id);
-          reject(error instanceof Error ? error : new Error(String(error)));
+          failed(error);
         }
       });
     },

@@ -6,6 +6,7 @@ import {
   HttpFailure,
   type HttpFailureKind,
 } from '../../platform/services.ts';
+import { playlistTransfer } from '../m3u/transfer.ts';
 import { addressOf, episodeAddressOf, type M3uPlaylist } from '../m3u.ts';
 import { type Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from '../records.ts';
 import { AccountInfo, acceptedAccount, isAccepted } from './account.ts';
@@ -112,9 +113,10 @@ export class XtreamClient {
           this._timeouts.playlistReceiveMs,
         );
         if (!body.includes('#EXTINF')) continue;
-        const playlist = await (this._worker ?? platform().worker).run<M3uPlaylist>(
+        const playlist = await (this._worker ?? platform().worker).run(
           'parseM3u',
           body,
+          playlistTransfer,
         );
         if (playlist.live.length + playlist.vod.length + playlist.seriesList.length > 0) {
           return playlist;
