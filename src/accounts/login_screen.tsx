@@ -13,12 +13,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { type HTMLAttributes, type KeyboardEvent, type ReactNode, useRef } from 'react';
+import { TopBar } from '../app/components/top_bar.tsx';
 import { DeviceMode } from '../app/device_mode.ts';
 import { SECONDARY_GREY } from '../app/theme.ts';
 import type { Profile } from '../storage/profiles.ts';
 import { useIsBottomPage, useNavigator } from '../ui/navigator/page_context.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
-import { BackBar } from './back_bar.tsx';
 import { BrandLogo } from './brand_logo.tsx';
 import { homePage } from './home_page.ts';
 import { _LoginScreenState, type LoginField } from './login_screen_state.ts';
@@ -94,7 +94,7 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
         flexDirection: 'column',
       }}
     >
-      {canGoBack && <BackBar />}
+      {canGoBack && <TopBar plain />}
       <Box
         sx={{
           m: 'auto',

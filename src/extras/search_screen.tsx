@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useState } from 'react';
-import { PAGE_STYLE, TopBar } from '../library/top_bar.tsx';
+import { PAGE_STYLE, TopBar } from '../app/components/top_bar.tsx';
 import { useLibraryContext } from '../library/use_library_context.tsx';
 import type { XtreamClient } from '../provider/xtream.ts';
 import { SearchBody } from './search_screen/search_body.tsx';

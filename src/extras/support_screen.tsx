@@ -1,14 +1,12 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CardGiftcard from '@mui/icons-material/CardGiftcard';
 import Chat from '@mui/icons-material/Chat';
 import Public from '@mui/icons-material/Public';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import QRCode from 'qrcode';
 import { type ReactNode, useMemo } from 'react';
+import { TopBar } from '../app/components/top_bar.tsx';
 import { mirvoTitle, SECONDARY_GREY } from '../app/theme.ts';
-import { useNavigator } from '../ui/navigator/page_context.ts';
 import { siteLabel, siteUrl, supportPhoneLabel } from './build_settings.ts';
 import { openLink, REFERRAL_MESSAGE, supportMessage, whatsappLink } from './links.ts';
 import { useLinkScreen } from './use_link_screen.ts';
@@ -83,35 +81,12 @@ export interface SupportScreenProps {
 
 /** The support conversation on WhatsApp, also as a QR code for a phone when on a TV box. */
 export function SupportScreen({ userName }: SupportScreenProps): ReactNode {
-  const nav = useNavigator();
   const screen = useLinkScreen();
   const address = useMemo(() => whatsappLink(supportMessage(userName)), [userName]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000000' }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          minHeight: 56,
-          px: '4px',
-          flexShrink: 0,
-        }}
-      >
-        <IconButton
-          aria-label="Voltar"
-          disableFocusRipple
-          onClick={() => nav.pop()}
-          sx={{ color: '#FFFFFF' }}
-        >
-          <ArrowBack />
-        </IconButton>
-        <Box component="h1" sx={{ ...mirvoTitle(18, 600), m: 0 }}>
-          Suporte
-        </Box>
-      </Box>
+      <TopBar title="Suporte" plain />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box
           sx={{

@@ -6,6 +6,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { ChannelCard } from '../app/components/channel_card.tsx';
 import { MessageView } from '../app/components/message_view.tsx';
 import { PosterCard } from '../app/components/poster_card.tsx';
+import { PAGE_STYLE, TopBar } from '../app/components/top_bar.tsx';
 import { DeviceMode } from '../app/device_mode.ts';
 import { BRAND_RED, mirvoTitle, SECONDARY_GREY } from '../app/theme.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
@@ -15,7 +16,6 @@ import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { VirtualGrid } from '../ui/virtual_grid/virtual_grid.tsx';
 import { _FavoritesScreenState } from './favorites_screen_state.ts';
 import { useFirstFocus } from './first_focus.ts';
-import { PAGE_STYLE, TopBar } from './top_bar.tsx';
 import { useLibraryContext } from './use_library_context.tsx';
 
 const TABS: readonly { readonly type: FavType; readonly label: string }[] = [

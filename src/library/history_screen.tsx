@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type ReactNode, useRef, useState } from 'react';
 import { _Logo } from '../app/components/logo.tsx';
+import { PAGE_STYLE, TopBar } from '../app/components/top_bar.tsx';
 import { DeviceMode } from '../app/device_mode.ts';
 import {
   BORDER_GREY,
@@ -20,7 +21,6 @@ import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { VirtualList } from '../ui/virtual_grid/virtual_list.tsx';
 import { useFirstFocus } from './first_focus.ts';
 import { _HistoryScreenState, _subtitle } from './history_screen_state.ts';
-import { PAGE_STYLE, TopBar } from './top_bar.tsx';
 import { useLibraryContext } from './use_library_context.tsx';
 
 const ROW_HEIGHT = 73;

@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { isPictureAddress } from '../app/components/logo.tsx';
 import { MessageView } from '../app/components/message_view.tsx';
+import { PAGE_STYLE, TopBar } from '../app/components/top_bar.tsx';
 import { DeviceMode } from '../app/device_mode.ts';
 import {
   BORDER_GREY,
@@ -23,7 +24,6 @@ import { useFirstFocus } from './first_focus.ts';
 import { afterNextFrame, askOffer } from './offer_dialog.tsx';
 import { SeasonPicker } from './season_picker.tsx';
 import { _SeriesDetailScreenState } from './series_detail_screen_state.ts';
-import { PAGE_STYLE, TopBar } from './top_bar.tsx';
 
 const ROW_HEIGHT = 61;
 const FIRST_FOCUS = ['[data-episode]', '[data-season-picker]', 'main button'];

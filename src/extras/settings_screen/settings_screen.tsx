@@ -9,9 +9,9 @@ import Tv from '@mui/icons-material/Tv';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { Fragment, type ReactNode } from 'react';
-import { BackBar } from '../../accounts/back_bar.tsx';
 import { ProfilePickerScreen } from '../../accounts/profile_picker_screen.tsx';
 import { SAFE_AREA } from '../../accounts/safe_area.ts';
+import { TopBar } from '../../app/components/top_bar.tsx';
 import { BORDER_GREY, SECONDARY_GREY } from '../../app/theme.ts';
 import { showSnack } from '../../ui/dialogs/snack_bar.tsx';
 import { useNavigator } from '../../ui/navigator/page_context.ts';
@@ -79,7 +79,7 @@ export function SettingsScreen(): ReactNode {
 
   return (
     <Box sx={{ ...SAFE_AREA, minHeight: '100%', boxSizing: 'border-box' }}>
-      <BackBar title="Configurações" />
+      <TopBar title="Configurações" plain />
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {rows.map((row, index) => (
           <Fragment key={row.title}>
