@@ -185,4 +185,50 @@ describe('focus traversal in a 20,000-tile virtual grid', () => {
     expect(inView).toBe(true);
     await screenshot(page, 'big_grid-scrolled');
   });
+
+  it('reaches each next row when keys come faster than the grid renders', async () => {
+    const page = await openScene('big_grid');
+    await page.keyboard.press('ArrowDown');
+    const reached = await page.evaluate(() => {
+      const columns = new Set(
+        [...document.querySelectorAll('[data-index]')].map((e) => e.getBoundingClientRect().left),
+      ).size;
+      // One task, no frame between the keys: no scroll event tells the grid to render.
+      for (let i = 0; i < 12; i++)
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', cancelable: true }));
+      const r = document.activeElement?.getBoundingClientRect();
+      return {
+        index: Number(document.activeElement?.getAttribute('data-index')),
+        expected: 12 * columns,
+        inView: !!r && r.top >= 0 && r.bottom <= innerHeight,
+      };
+    });
+    expect(reached.index).toBe(reached.expected);
+    expect(reached.inView).toBe(true);
+  });
+
+  it('goes down onto the short last row and stops at the bottom and left edges', async () => {
+    const page = await openScene('big_grid');
+    await page.keyboard.press('ArrowDown');
+    await page.$eval('section[aria-label="grade"]', (el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    // 20,000 tiles in 9 columns: the last row holds 19,998 and 19,999.
+    const last = '[data-index="19997"]';
+    await page.waitForSelector(last);
+    await page.focus(last);
+    const index = () =>
+      page.evaluate(() => Number(document.activeElement?.getAttribute('data-index')));
+    const moves: [string, number][] = [
+      ['ArrowDown', 19_999],
+      ['ArrowDown', 19_999],
+      ['ArrowLeft', 19_998],
+      ['ArrowLeft', 19_998],
+      ['ArrowUp', 19_989],
+    ];
+    for (const [key, expected] of moves) {
+      await page.keyboard.press(key);
+      expect({ key, index: await index() }).toEqual({ key, index: expected });
+    }
+  });
 });

@@ -1,14 +1,20 @@
 /**
  * Key press → focus moved and scrolled, on a 20,000-tile virtual grid with the CPU throttled
- * 4x, for our traversal and for spatial-navigation-polyfill. Run: npx tsx bench/focus/run.ts
+ * 4x, for our traversal and for spatial-navigation-polyfill.
+ * Run: npx tsx bench/focus/run.ts [built e2e dir to measure instead of building the tree]
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { scenePath, startE2eApp } from '../../e2e/support/app.ts';
+import { scenePath } from '../../e2e/support/app.ts';
+import { launchChromium } from '../../e2e/support/browser.ts';
+import { VIEWPORTS } from '../../e2e/support/viewport.ts';
+import { startAppServer } from '../../server/app_server.ts';
 
-const HARNESS = 'dist-e2e/e2e/harness/index.html';
+// A build of its own, so the e2e builds of others neither go stale under it nor vanish mid-run.
+const OWN_BUILD = 'bench/out/focus-e2e';
 const CPU_SLOWDOWN = 4;
+// The section's own card carries no data-index but is labelled with it.
+const FIRST_TILE = '[data-index="0"], [aria-label="0"]';
 // A remote's key repeat: about 30 key downs a second while the key is held.
 const REPEAT_MS = 33;
 const WARM_UP = 10;
@@ -105,20 +111,47 @@ function report(name: string, samples: readonly Sample[]): void {
   console.log(`  ${line('next frame ready:        ', (s) => s.frame)}`);
 }
 
+function builtHarness(): string {
+  const given = process.argv[2];
+  if (given) return given;
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      'e2e',
+      '--logLevel',
+      'error',
+      '--outDir',
+      OWN_BUILD,
+      '--emptyOutDir',
+    ],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  return OWN_BUILD;
+}
+
 async function main(): Promise<void> {
-  if (!existsSync(HARNESS))
-    execFileSync('npx', ['vite', 'build', '--mode', 'e2e'], { stdio: 'inherit' });
-  const app = await startE2eApp();
+  const distDir = builtHarness();
+  const server = await startAppServer({ port: 0, distDir });
+  const browser = await launchChromium();
   try {
     console.log(`20,000-tile virtual grid, 1280x720, CPU throttled ${CPU_SLOWDOWN}x`);
     for (const [name, params] of [
-      ['ours (src/ui/focus)', {}],
-      ['spatial-navigation-polyfill', { keys: 'polyfill' }],
+      ['ours (src/ui/focus), MUI ButtonBase tiles', {}],
+      ['ours (src/ui/focus), PosterCard tiles', { tile: 'poster' }],
+      ['ours (src/ui/focus), plain focusable tiles', { tile: 'plain' }],
+      ['spatial-navigation-polyfill, MUI ButtonBase tiles', { keys: 'polyfill' }],
     ] as const) {
-      const page = await app.open(scenePath('big_grid', params), 'tv');
+      const context = await browser.newContext({ viewport: VIEWPORTS.tv });
+      const page = await context.newPage();
+      await page.goto(new URL(scenePath('big_grid', params), server.origin).href);
       await page.waitForSelector('body[data-ready="big_grid"]');
-      await page.waitForSelector('[data-index="0"]');
-      await page.focus('[data-index="0"]');
+      await page.waitForSelector(FIRST_TILE);
+      await page.focus(FIRST_TILE);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await installProbes(page);
@@ -127,10 +160,11 @@ async function main(): Promise<void> {
         () => (window as unknown as { __samples: Sample[] }).__samples,
       );
       report(name, samples);
-      await page.close();
+      await context.close();
     }
   } finally {
-    await app.close();
+    await browser.close();
+    await server.close();
   }
 }
 

@@ -1,3 +1,4 @@
+import { gridItemOf, gridNeighbour } from './focus_grids.ts';
 import { type Direction, pickFirst, pickNext, type Rect } from './geometry.ts';
 
 const FOCUSABLE = [
@@ -36,12 +37,31 @@ export function focusAndReveal(element: HTMLElement): void {
 }
 
 /**
+ * Inside a virtual grid the neighbouring item wins, found by arithmetic. Only a cell's sole
+ * focusable moves this way: a cell with several leaves the choice to geometry.
+ */
+function moveInGrid(scope: HTMLElement, current: HTMLElement, direction: Direction): boolean {
+  const item = gridItemOf(current);
+  if (item?.cell.querySelectorAll(FOCUSABLE).length !== 1) return false;
+  const { grid } = item;
+  const index = gridNeighbour(grid.columns(), grid.count(), item.index, direction);
+  if (index < 0) return false;
+  // The scroll comes first: its layout then is the one pending, and focus() finds it done.
+  grid.reveal(index);
+  const target = grid.cell(index)?.querySelector<HTMLElement>(FOCUSABLE);
+  if (!target || !scope.contains(target)) return false;
+  target.focus({ preventScroll: true });
+  return true;
+}
+
+/**
  * Moves the focus to the nearest focusable of `scope` in `direction`; with nothing focused in
  * the scope, to its first visible focusable. Returns whether the focus moved.
  */
 export function moveFocus(scope: HTMLElement, direction: Direction): boolean {
   const current = document.activeElement;
   const fromInside = current instanceof HTMLElement && current !== scope && scope.contains(current);
+  if (fromInside && moveInGrid(scope, current, direction)) return true;
   const candidates = candidatesIn(scope, fromInside ? current : null);
   let next: Candidate | undefined;
   if (fromInside) {

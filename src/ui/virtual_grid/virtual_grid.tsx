@@ -1,4 +1,6 @@
-import { type CSSProperties, memo, type ReactNode, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { CELL_INDEX_ATTRIBUTE } from '../focus/focus_grids.ts';
+import { type GridShape, useFocusGrid } from './grid_focus.ts';
 import {
   type GridLayout,
   gridLayout,
@@ -7,10 +9,11 @@ import {
   type RowRange,
   rowRange,
 } from './grid_layout.ts';
-import { useViewport, type Viewport } from './virtual_window.ts';
+import { useViewportControl, type Viewport } from './virtual_window.ts';
 
 // Enough rows beyond the viewport that the next row is there when the remote moves into it.
 const OVERSCAN_ROWS = 3;
+const URGENT_OVERSCAN_ROWS = 1;
 
 const SCROLLER: CSSProperties = { height: '100%', overflowY: 'auto', position: 'relative' };
 
@@ -38,7 +41,10 @@ const Cell = memo(function Cell(props: {
   const { top, left, width, height } = props;
   return (
     // Size containment keeps a cell's style and layout work inside the cell.
-    <div style={{ position: 'absolute', top, left, width, height, contain: 'strict' }}>
+    <div
+      {...{ [CELL_INDEX_ATTRIBUTE]: props.index }}
+      style={{ position: 'absolute', top, left, width, height, contain: 'strict' }}
+    >
       {props.render(props.index)}
     </div>
   );
@@ -55,20 +61,37 @@ export function VirtualRows(props: {
 }): ReactNode {
   const { layoutFor, count, margin, renderItem } = props;
   const scroller = useRef<HTMLElement>(null);
-  const range = (v: Viewport): RowRange =>
+  const range = (v: Viewport, overscan = OVERSCAN_ROWS): RowRange =>
     rowRange({
       layout: layoutFor(v.width),
       marginTop: margin.top,
       scrollTop: v.scrollTop,
       viewportHeight: v.height,
-      overscan: OVERSCAN_ROWS,
+      overscan,
     });
-  const viewport = useViewport(scroller, (v) => {
-    const r = range(v);
-    return `${layoutFor(v.width).columns}:${r.first}:${r.end}`;
-  });
+  const rendered = useRef<RowRange>({ first: 0, end: 0 });
+  const { viewport, control } = useViewportControl(
+    scroller,
+    (v) => {
+      const r = range(v);
+      return `${layoutFor(v.width).columns}:${r.first}:${r.end}`;
+    },
+    // The row next to the shown ones is missing: the remote is about to move into it.
+    (v) => {
+      const needed = range(v, URGENT_OVERSCAN_ROWS);
+      return needed.first < rendered.current.first || needed.end > rendered.current.end;
+    },
+  );
   const layout = layoutFor(viewport.width);
+  const body = useRef<HTMLDivElement>(null);
+  const shape = useRef<GridShape>({ layout, count, margin });
+  useFocusGrid(body, shape, control);
   const { first, end } = viewport.width > 0 ? range(viewport) : { first: 0, end: 0 };
+  // Only a committed render counts: a transition's render may yet be thrown away.
+  useLayoutEffect(() => {
+    shape.current = { layout, count, margin };
+    rendered.current = { first, end };
+  });
 
   const items: ReactNode[] = [];
   for (let row = first; row < end; row++) {
@@ -95,7 +118,10 @@ export function VirtualRows(props: {
       style={{ ...SCROLLER, ...props.style }}
       aria-label={props['aria-label']}
     >
-      <div style={{ position: 'relative', height: layout.contentHeight, contain: 'strict' }}>
+      <div
+        ref={body}
+        style={{ position: 'relative', height: layout.contentHeight, contain: 'strict' }}
+      >
         {items}
       </div>
     </section>

@@ -1,4 +1,5 @@
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, startTransition, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface Viewport {
   readonly width: number;
@@ -6,32 +7,55 @@ export interface Viewport {
   readonly scrollTop: number;
 }
 
+/** Moves a tracked scroll container without reading its layout back. */
+export interface ViewportControl {
+  /** The last viewport measured or set. */
+  readonly current: () => Viewport;
+  readonly scrollTo: (scrollTop: number) => void;
+  /** Renders what the current viewport shows before returning, instead of on the next scroll event. */
+  readonly renderNow: () => void;
+}
+
 /**
  * Tracks a scroll container's size and scroll offset. A container that is hidden (size 0)
  * keeps its last viewport, and gets its scroll offset back when it is shown again.
  */
-export function useViewport(
+export function useViewportControl(
   ref: RefObject<HTMLElement | null>,
   select: (v: Viewport) => string,
-): Viewport {
+  /** Whether what is rendered now falls short of `v` so far that its rendering must not wait. */
+  urgent: (v: Viewport) => boolean = () => false,
+): { readonly viewport: Viewport; readonly control: ViewportControl } {
   const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, scrollTop: 0 });
   const last = useRef(viewport);
   const key = useRef('');
   const selectRef = useRef(select);
   selectRef.current = select;
+  const urgentRef = useRef(urgent);
+  urgentRef.current = urgent;
+  // Only a change of what the caller renders (its row range) re-renders it.
+  const [publish] = useState(() => (next: Viewport) => {
+    last.current = next;
+    const nextKey = selectRef.current(next);
+    if (nextKey !== key.current) {
+      key.current = nextKey;
+      setViewport(next);
+    }
+  });
+  const [control] = useState<ViewportControl>(() => ({
+    current: () => last.current,
+    scrollTo: (scrollTop) => {
+      const element = ref.current;
+      if (!element || scrollTop === last.current.scrollTop) return;
+      element.scrollTop = scrollTop;
+      last.current = { ...last.current, scrollTop };
+    },
+    renderNow: () => flushSync(() => publish(last.current)),
+  }));
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    // Only a change of what the caller renders (its row range) re-renders it.
-    const publish = (next: Viewport) => {
-      last.current = next;
-      const nextKey = selectRef.current(next);
-      if (nextKey !== key.current) {
-        key.current = nextKey;
-        setViewport(next);
-      }
-    };
     const measure = () => {
       const { clientWidth: width, clientHeight: height } = element;
       if (width === 0 && height === 0) return;
@@ -40,9 +64,13 @@ export function useViewport(
       }
       publish({ width, height, scrollTop: element.scrollTop });
     };
+    // Rows scrolled towards are rendered ahead of need (overscan), so their rendering may
+    // yield to the next key press, unless it has fallen behind that far.
     const onScroll = () => {
       if (element.clientHeight === 0) return;
-      publish({ ...last.current, scrollTop: element.scrollTop });
+      const next = { ...last.current, scrollTop: element.scrollTop };
+      if (urgentRef.current(next)) publish(next);
+      else startTransition(() => publish(next));
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -52,7 +80,15 @@ export function useViewport(
       observer.disconnect();
       element.removeEventListener('scroll', onScroll);
     };
-  }, [ref]);
+  }, [ref, publish]);
 
-  return viewport;
+  return { viewport, control };
+}
+
+/** The viewport alone, for callers that never move the container themselves. */
+export function useViewport(
+  ref: RefObject<HTMLElement | null>,
+  select: (v: Viewport) => string,
+): Viewport {
+  return useViewportControl(ref, select).viewport;
 }
