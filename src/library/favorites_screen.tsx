@@ -24,8 +24,8 @@ const TABS: readonly { readonly type: FavType; readonly label: string }[] = [
   { type: 'series', label: 'Séries' },
 ];
 const GRID_MARGIN = { top: 12, right: 12, bottom: 12, left: 12 };
-// The shared grid has one gap for rows and columns; the columns' 10 is kept.
-const GRID_GAP = 10;
+const COLUMN_GAP = 10;
+const ROW_GAP = 14;
 const FIRST_FOCUS = ['[data-grid] button', '[role="tab"][aria-selected="true"]'];
 
 function _grid(state: _FavoritesScreenState, type: FavType): ReactNode {
@@ -57,7 +57,8 @@ function _grid(state: _FavoritesScreenState, type: FavType): ReactNode {
         count={items.length}
         maxTileWidth={type === 'live' ? 150 : 120}
         aspectRatio={type === 'live' ? 0.82 : 0.6}
-        gap={GRID_GAP}
+        gap={COLUMN_GAP}
+        rowGap={ROW_GAP}
         margin={GRID_MARGIN}
         renderTile={(i) => {
           const item = items[i];

@@ -5,12 +5,13 @@ export const CHANNEL_GRID: GridGeometry = {
   maxTileWidthPhone: 150,
   aspectRatio: 0.82,
   columnGap: 12,
+  rowGap: 12,
 };
 
-// Rows are meant to be 14 apart; the shared grid has one gap for rows and columns alike.
 export const POSTER_GRID: GridGeometry = {
   maxTileWidthTv: 200,
   maxTileWidthPhone: 120,
   aspectRatio: 0.6,
   columnGap: 10,
+  rowGap: 14,
 };

@@ -15,6 +15,7 @@ export interface GridGeometry {
   /** Tile width divided by tile height. */
   readonly aspectRatio: number;
   readonly columnGap: number;
+  readonly rowGap: number;
 }
 
 const GRID_MARGIN = { top: 12, right: 12, bottom: 12, left: 12 };
@@ -78,6 +79,7 @@ export function SectionView<T extends SectionItem>(props: {
           maxTileWidth={isTv ? geometry.maxTileWidthTv : geometry.maxTileWidthPhone}
           aspectRatio={geometry.aspectRatio}
           gap={geometry.columnGap}
+          rowGap={geometry.rowGap}
           margin={GRID_MARGIN}
           renderTile={(index) => {
             const item = items[index] as T;

@@ -40,6 +40,22 @@ describe('gridLayout', () => {
     expect(layout.contentHeight).toBe(12 + 4 * 320 - 10 + 12);
   });
 
+  it('spaces rows by their own gap and columns by the column gap', () => {
+    const layout = gridLayout({
+      width: 344,
+      count: 7,
+      maxTileWidth: 160,
+      aspectRatio: 0.5,
+      gap: 10,
+      rowGap: 14,
+      margin,
+    });
+    expect(layout.tileWidth).toBe(155);
+    expect(layout.gap).toBe(10);
+    expect(layout.rowStride).toBe(310 + 14);
+    expect(layout.contentHeight).toBe(12 + 4 * 324 - 14 + 12);
+  });
+
   it('an empty grid is only its margins', () => {
     expect(
       gridLayout({ width: 500, count: 0, maxTileWidth: 100, aspectRatio: 1, gap: 8, margin })

@@ -13,6 +13,7 @@ export interface GridLayout {
   readonly columns: number;
   readonly tileWidth: number;
   readonly tileHeight: number;
+  /** Between two columns. */
   readonly gap: number;
   /** Distance from one row's top to the next row's top. */
   readonly rowStride: number;
@@ -27,6 +28,8 @@ export function gridLayout(options: {
   readonly maxTileWidth: number;
   readonly aspectRatio: number;
   readonly gap: number;
+  /** Between two rows; the column gap when absent. */
+  readonly rowGap?: number;
   readonly margin: Insets;
 }): GridLayout {
   const { count, maxTileWidth, aspectRatio, gap, margin } = options;
@@ -39,11 +42,12 @@ export function gridLayout(options: {
       width: options.width,
       count: Math.ceil(count / columns),
       rowHeight: tileHeight,
-      gap,
+      gap: options.rowGap ?? gap,
       margin,
     }),
     columns,
     tileWidth,
+    gap,
   };
 }
 

@@ -22,7 +22,9 @@ export interface VirtualGridProps {
   readonly maxTileWidth: number;
   /** Tile width divided by tile height. */
   readonly aspectRatio: number;
+  /** Between two columns, and between two rows unless `rowGap` is given. */
   readonly gap: number;
+  readonly rowGap?: number;
   readonly margin?: Insets;
   readonly renderTile: (index: number) => ReactNode;
   readonly style?: CSSProperties;
@@ -131,10 +133,12 @@ export function VirtualRows(props: {
 /** A grid of equal tiles whose column count follows the available width. */
 export function VirtualGrid(props: VirtualGridProps): ReactNode {
   const margin = props.margin ?? NO_INSETS;
-  const { count, maxTileWidth, aspectRatio, gap } = props;
+  const { count, maxTileWidth, aspectRatio, gap, rowGap } = props;
   return (
     <VirtualRows
-      layoutFor={(width) => gridLayout({ width, count, maxTileWidth, aspectRatio, gap, margin })}
+      layoutFor={(width) =>
+        gridLayout({ width, count, maxTileWidth, aspectRatio, gap, rowGap, margin })
+      }
       count={count}
       margin={margin}
       renderItem={props.renderTile}
