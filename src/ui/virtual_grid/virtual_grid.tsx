@@ -1,4 +1,13 @@
-import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { CELL_INDEX_ATTRIBUTE } from '../focus/focus_grids.ts';
 import { type GridShape, useFocusGrid } from './grid_focus.ts';
 import {
@@ -88,7 +97,13 @@ export function VirtualRows(props: {
   const body = useRef<HTMLDivElement>(null);
   const shape = useRef<GridShape>({ layout, count, margin });
   useFocusGrid(body, shape, control);
-  const { first, end } = viewport.width > 0 ? range(viewport) : { first: 0, end: 0 };
+  // The first paint carries only the rows in view; the rows around them follow right after it.
+  const [overscan, setOverscan] = useState(0);
+  const shown = viewport.width > 0;
+  useEffect(() => {
+    if (shown && overscan === 0) startTransition(() => setOverscan(OVERSCAN_ROWS));
+  }, [shown, overscan]);
+  const { first, end } = shown ? range(viewport, overscan) : { first: 0, end: 0 };
   // Only a committed render counts: a transition's render may yet be thrown away.
   useLayoutEffect(() => {
     shape.current = { layout, count, margin };
