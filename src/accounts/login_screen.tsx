@@ -111,15 +111,15 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
         <BrandLogo width={220} />
         <Box sx={{ height: 28 }} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          {FIELDS.map((spec, index) => {
-            const isPassword = spec.field === '_pass';
+          {FIELDS.map((input, index) => {
+            const isPassword = input.field === '_pass';
             return (
               <TextField
-                key={spec.field}
-                label={spec.label}
-                placeholder={spec.hint}
-                value={state[spec.field]}
-                onChange={(event) => state.setField(spec.field, event.target.value)}
+                key={input.field}
+                label={input.label}
+                placeholder={input.hint}
+                value={state[input.field]}
+                onChange={(event) => state.setField(input.field, event.target.value)}
                 type={isPassword && state._obscure ? 'password' : 'text'}
                 fullWidth
                 autoFocus={tv && index === 0}
@@ -128,15 +128,15 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
                 }}
                 slotProps={{
                   htmlInput: {
-                    ...spec.keyboard,
+                    ...input.keyboard,
                     enterKeyHint: 'next',
-                    'data-field': spec.field,
+                    'data-field': input.field,
                     onKeyDown: onFieldKey(index),
                   },
                   input: {
                     startAdornment: (
                       <InputAdornment position="start" sx={{ color: SECONDARY_GREY }}>
-                        {spec.icon}
+                        {input.icon}
                       </InputAdornment>
                     ),
                     endAdornment: isPassword ? (

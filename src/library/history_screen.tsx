@@ -1,26 +1,19 @@
 import LiveTv from '@mui/icons-material/LiveTv';
 import Movie from '@mui/icons-material/Movie';
-import PlayArrow from '@mui/icons-material/PlayArrow';
 import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { type ReactNode, useRef, useState } from 'react';
 import { _Logo } from '../app/components/logo.tsx';
 import { PAGE_STYLE, TopBar } from '../app/components/top_bar.tsx';
 import { DeviceMode } from '../app/device_mode.ts';
-import {
-  BORDER_GREY,
-  mirvoTitle,
-  PLACEHOLDER_SURFACE,
-  PRIMARY_RED,
-  SECONDARY_GREY,
-} from '../app/theme.ts';
+import { PLACEHOLDER_SURFACE, SECONDARY_GREY } from '../app/theme.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import type { HistItem } from '../storage/storage.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { VirtualList } from '../ui/virtual_grid/virtual_list.tsx';
 import { useFirstFocus } from './first_focus.ts';
 import { _HistoryScreenState, _subtitle } from './history_screen_state.ts';
+import { PlayRow } from './play_row.tsx';
 import { useLibraryContext } from './use_library_context.tsx';
 
 const ROW_HEIGHT = 73;
@@ -37,30 +30,25 @@ function HistoryRow(props: {
 }): ReactNode {
   const { item } = props;
   return (
-    <ButtonBase
-      data-history={item.key}
-      onClick={() => props.onOpen(item)}
-      sx={{
-        width: '100%',
-        height: ROW_HEIGHT - 1,
-        px: 2,
-        gap: 2,
-        justifyContent: 'flex-start',
-        borderBottom: `1px solid ${BORDER_GREY}`,
-      }}
+    <PlayRow
+      height={ROW_HEIGHT}
+      data={{ 'data-history': item.key }}
+      onSelect={() => props.onOpen(item)}
+      leading={
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            flexShrink: 0,
+            borderRadius: 1,
+            overflow: 'hidden',
+            bgcolor: PLACEHOLDER_SURFACE,
+          }}
+        >
+          <_Logo url={item.image ?? undefined} fallbackIcon={kindIcon(item.kind)} fit="cover" />
+        </Box>
+      }
     >
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: 1,
-          overflow: 'hidden',
-          bgcolor: PLACEHOLDER_SURFACE,
-        }}
-      >
-        <_Logo url={item.image ?? undefined} fallbackIcon={kindIcon(item.kind)} fit="cover" />
-      </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
         <Box
           sx={{
@@ -76,8 +64,7 @@ function HistoryRow(props: {
           {_subtitle(item)}
         </Box>
       </Box>
-      <PlayArrow sx={{ color: PRIMARY_RED }} />
-    </ButtonBase>
+    </PlayRow>
   );
 }
 
@@ -93,11 +80,7 @@ export function HistoryScreen(props: { readonly client: XtreamClient }): ReactNo
 
   return (
     <Box ref={root} sx={PAGE_STYLE}>
-      <TopBar>
-        <Box component="h1" sx={{ ...mirvoTitle(18, 600), m: 0 }}>
-          Histórico
-        </Box>
-      </TopBar>
+      <TopBar title="Histórico" />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

@@ -1,27 +1,20 @@
-import PlayArrow from '@mui/icons-material/PlayArrow';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { isPictureAddress } from '../app/components/logo.tsx';
 import { MessageView } from '../app/components/message_view.tsx';
 import { PAGE_STYLE, TopBar } from '../app/components/top_bar.tsx';
 import { DeviceMode } from '../app/device_mode.ts';
-import {
-  BORDER_GREY,
-  mirvoTitle,
-  PLACEHOLDER_SURFACE,
-  PRIMARY_RED,
-  SURFACE,
-} from '../app/theme.ts';
+import { BORDER_GREY, mirvoTitle, PLACEHOLDER_SURFACE, SURFACE } from '../app/theme.ts';
 import { usePlayback } from '../playback/player_screen/use_playback.tsx';
 import type { Episode, SeriesItem, XtreamClient } from '../provider/xtream.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { VirtualList } from '../ui/virtual_grid/virtual_list.tsx';
 import { useFirstFocus } from './first_focus.ts';
 import { afterNextFrame, askOffer } from './offer_dialog.tsx';
+import { PlayRow } from './play_row.tsx';
 import { SeasonPicker } from './season_picker.tsx';
 import { _SeriesDetailScreenState } from './series_detail_screen_state.ts';
 
@@ -57,34 +50,29 @@ const EpisodeRow = memo(function EpisodeRow(props: {
 }): ReactNode {
   const { episode } = props;
   return (
-    <ButtonBase
-      data-episode={episode.id}
-      onClick={() => props.onPlay(episode)}
-      sx={{
-        width: '100%',
-        height: ROW_HEIGHT - 1,
-        px: 2,
-        gap: 2,
-        justifyContent: 'flex-start',
-        borderBottom: `1px solid ${BORDER_GREY}`,
-      }}
+    <PlayRow
+      height={ROW_HEIGHT}
+      data={{ 'data-episode': episode.id }}
+      onSelect={() => props.onPlay(episode)}
+      leading={
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            flexShrink: 0,
+            borderRadius: '50%',
+            bgcolor: SURFACE,
+            border: `1px solid ${BORDER_GREY}`,
+            display: 'grid',
+            placeItems: 'center',
+            fontSize: 13,
+            fontWeight: 600,
+          }}
+        >
+          {episode.episodeNum}
+        </Box>
+      }
     >
-      <Box
-        sx={{
-          width: 36,
-          height: 36,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: SURFACE,
-          border: `1px solid ${BORDER_GREY}`,
-          display: 'grid',
-          placeItems: 'center',
-          fontSize: 13,
-          fontWeight: 600,
-        }}
-      >
-        {episode.episodeNum}
-      </Box>
       <Box
         component="span"
         sx={{
@@ -99,8 +87,7 @@ const EpisodeRow = memo(function EpisodeRow(props: {
       >
         {episode.title}
       </Box>
-      <PlayArrow sx={{ color: PRIMARY_RED }} />
-    </ButtonBase>
+    </PlayRow>
   );
 });
 
