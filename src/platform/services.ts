@@ -46,6 +46,8 @@ export interface HttpRequest {
   /** Time allowed to receive the whole body, in ms. */
   readonly receiveTimeoutMs: number;
   readonly headers?: Readonly<Record<string, string>>;
+  /** 'stream' asks for the body as UTF-8 byte chunks as they arrive; a client may still answer text. */
+  readonly body?: 'text' | 'stream';
 }
 
 export interface HttpResponse {
@@ -55,10 +57,23 @@ export interface HttpResponse {
 }
 
 /**
+ * A body taken chunk by chunk. The receive time-out runs until the last chunk: a stalled body
+ * rejects the read with `receiveTimeout`, like the text path.
+ */
+export interface HttpStreamResponse {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: AsyncIterable<Uint8Array>;
+}
+
+/**
  * GET requests with time-outs and a default User-Agent. A status outside 200-299 and every
  * transport problem reject with an `HttpFailure` of the matching kind.
  */
 export interface HttpClient {
+  get(
+    request: HttpRequest & { readonly body: 'stream' },
+  ): Promise<HttpResponse | HttpStreamResponse>;
   get(request: HttpRequest): Promise<HttpResponse>;
 }
 
@@ -107,9 +122,24 @@ export interface ResultParts<T, P> {
   joiner(): ResultJoiner<T, P>;
 }
 
+/**
+ * A text arriving as UTF-8 byte chunks, each handed to the worker as it comes; the task runs only
+ * when the whole text contains `mustContain`.
+ */
+export interface StreamedText {
+  readonly chunks: AsyncIterable<Uint8Array>;
+  readonly mustContain: string;
+}
+
 /** Runs one pure function of a text on a background worker. */
 export interface BackgroundWorker {
   run<T, P = never>(task: 'parseM3u', input: string, parts?: ResultParts<T, P>): Promise<T>;
+  /** Resolves `undefined` when the text lacks `mustContain`; a failed read rejects with its error. */
+  run<T, P = never>(
+    task: 'parseM3u',
+    input: StreamedText,
+    parts?: ResultParts<T, P>,
+  ): Promise<T | undefined>;
 }
 
 export interface Platform {

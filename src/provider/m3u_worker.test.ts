@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { HttpFailure } from '../platform/services.ts';
 import { webWorker } from '../platform/web/worker.ts';
 import { playlistTransfer } from './m3u/transfer.ts';
 import { addressOf, parseM3u } from './m3u.ts';
@@ -20,9 +22,9 @@ class ScriptWorker {
   answered = 0;
   private readonly requests = new Requests();
 
-  postMessage(message: unknown): void {
+  postMessage(message: unknown, transfer: Transferable[] = []): void {
     this.received++;
-    const request = this.requests.take(structuredClone(message));
+    const request = this.requests.take(structuredClone(message, { transfer }));
     if (request === undefined) return;
     for (const { message, transfer } of answers(request)) {
       const data = structuredClone(message, { transfer: [...transfer] });
@@ -32,6 +34,15 @@ class ScriptWorker {
   }
 
   terminate(): void {}
+}
+
+const REAL = readFileSync(new URL('../../../shared/fixtures/m3u/big-real.m3u', import.meta.url));
+
+/** The bytes in chunks of `size`, cut anywhere (inside a character too), as a body arrives. */
+async function* chunksOf(bytes: Uint8Array, size: number): AsyncGenerator<Uint8Array> {
+  for (let start = 0; start < bytes.length; start += size) {
+    yield new Uint8Array(bytes.subarray(start, start + size));
+  }
 }
 
 describe('m3u worker', () => {
@@ -57,6 +68,57 @@ describe('m3u worker', () => {
     expect(playlist).toEqual(parseM3u(TEXT));
     expect(script.received).toBe(Math.ceil(TEXT.length / 40));
     expect(script.answered).toBeGreaterThan(2);
+  });
+
+  it.each([
+    ['a real playlist', REAL, 65_536],
+    ['accents cut inside their bytes', new TextEncoder().encode(`\uFEFF${TEXT}`), 3],
+  ])(
+    'gives %s streamed the playlist of the text, the chunks handed over',
+    async (_, bytes, size) => {
+      const script = new ScriptWorker();
+      const runner = webWorker(() => script as unknown as Worker);
+      const posted: Uint8Array[] = [];
+      async function* watched(): AsyncGenerator<Uint8Array> {
+        for await (const chunk of chunksOf(bytes, size)) {
+          posted.push(chunk);
+          yield chunk;
+        }
+      }
+      const input = { chunks: watched(), mustContain: '#EXTINF' };
+      const streamed = await runner.run('parseM3u', input, playlistTransfer);
+      const text = await runner.run('parseM3u', new TextDecoder().decode(bytes), playlistTransfer);
+      expect(streamed).toEqual(text);
+      expect(streamed?.live.length).toBeGreaterThan(0);
+      expect(posted.every((chunk) => chunk.byteLength === 0)).toBe(true);
+    },
+  );
+
+  it('answers absent for a streamed text without the mark, found across a cut too', async () => {
+    const runner = webWorker(() => new ScriptWorker() as unknown as Worker);
+    const bytes = (text: string) => new TextEncoder().encode(text);
+    const run = (text: string, size: number) =>
+      runner.run('parseM3u', { chunks: chunksOf(bytes(text), size), mustContain: '#EXTINF' });
+    expect(await run('<html>#EXTM3U</html>', 4)).toBeUndefined();
+    expect(await run(TEXT, TEXT.indexOf('#EXTINF') + 3)).toEqual(parseM3u(TEXT));
+  });
+
+  it('fails with the read failure of a body that stops, and the worker drops what it held', async () => {
+    const script = new ScriptWorker();
+    const runner = webWorker(() => script as unknown as Worker);
+    async function* stalled(): AsyncGenerator<Uint8Array> {
+      yield new TextEncoder().encode(TEXT.slice(0, 20));
+      throw new HttpFailure('receiveTimeout');
+    }
+    const failure = await runner
+      .run('parseM3u', { chunks: stalled(), mustContain: '#EXTINF' })
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'receiveTimeout' });
+    const requests = new Requests();
+    const chunk = new TextEncoder().encode('#EXTINF').buffer;
+    requests.take({ id: 7, task: 'parseM3u', chunk, more: true });
+    requests.take({ id: 7, abandon: true });
+    expect(requests.take({ id: 7, task: 'parseM3u', end: true })).toMatchObject({ input: '' });
   });
 
   it('keeps the slices of interleaved requests apart', () => {

@@ -1,7 +1,10 @@
 /**
  * Background worker entry: answers `{ id, task: 'parseM3u', input }` with the finished playlist,
  * or, when the request has `parts: true`, with `{ id, part }` messages and then `{ id, ok: true }`.
- * A long input may come first in `{ id, input, more: true }` slices. `Requests` and `answers` are
+ * A long input may come first in `{ id, input, more: true }` slices, or as UTF-8 bytes in
+ * `{ id, chunk, more: true }` messages closed by `{ id, end: true, mustContain }`; a text without
+ * `mustContain` is answered `{ id, ok: true, absent: true }`, and `{ id, abandon: true }` drops
+ * what was held of a request whose bytes stopped coming. `Requests` and `answers` are
  * the whole job, so Node tests call them directly; in a worker they serve each message.
  */
 
@@ -10,7 +13,12 @@ import type { M3uPlaylist } from './m3u.ts';
 import { parseM3u } from './m3u.ts';
 
 export type WorkerAnswer =
-  | { readonly id: number; readonly ok: true; readonly result?: M3uPlaylist }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly result?: M3uPlaylist;
+      readonly absent?: true;
+    }
   | { readonly id: number; readonly ok: false; readonly error: string }
   | { readonly id: number; readonly part: PlaylistPart };
 
@@ -32,22 +40,45 @@ const failure = (id: number, error: unknown): Outgoing => ({
 /** Joins the input of a request sent over several messages, `more: true` on all but the last. */
 export class Requests {
   private readonly held = new Map<number, string[]>();
+  private readonly decoders = new Map<number, TextDecoder>();
 
   /** The whole request once its last message is in; `undefined` while its input is coming. */
   take(message: unknown): unknown {
-    if (!isRecord(message) || typeof message.id !== 'number' || typeof message.input !== 'string') {
-      return message;
-    }
-    const held = this.held.get(message.id);
-    if (message.more === true) {
-      if (held === undefined) this.held.set(message.id, [message.input]);
-      else held.push(message.input);
+    if (!isRecord(message) || typeof message.id !== 'number') return message;
+    const { id } = message;
+    if (message.abandon === true) {
+      this.held.delete(id);
+      this.decoders.delete(id);
       return undefined;
     }
-    if (held === undefined) return message;
-    this.held.delete(message.id);
-    held.push(message.input);
+    const piece = this.piece(id, message);
+    if (piece === undefined) return message;
+    const held = this.held.get(id);
+    if (message.more === true) {
+      if (held === undefined) this.held.set(id, [piece]);
+      else held.push(piece);
+      return undefined;
+    }
+    this.held.delete(id);
+    this.decoders.delete(id);
+    if (held === undefined) return { ...message, input: piece };
+    held.push(piece);
     return { ...message, input: held.join('') };
+  }
+
+  /** The text a message adds; bytes go through one streaming decoder per request. */
+  private piece(id: number, message: Readonly<Record<string, unknown>>): string | undefined {
+    if (typeof message.input === 'string') return message.input;
+    const bytes = message.chunk instanceof ArrayBuffer;
+    if (!bytes && message.end !== true) return undefined;
+    let decoder = this.decoders.get(id);
+    if (decoder === undefined) {
+      decoder = new TextDecoder();
+      this.decoders.set(id, decoder);
+    }
+    return bytes
+      ? decoder.decode(message.chunk as ArrayBuffer, { stream: true })
+      : decoder.decode();
   }
 }
 
@@ -60,6 +91,10 @@ export function* answers(message: unknown): Generator<Outgoing> {
   }
   if (typeof message.input !== 'string') {
     yield failure(id, 'input is not a text');
+    return;
+  }
+  if (typeof message.mustContain === 'string' && !message.input.includes(message.mustContain)) {
+    yield { message: { id, ok: true, absent: true }, transfer: [] };
     return;
   }
   let playlist: M3uPlaylist;

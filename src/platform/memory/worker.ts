@@ -1,4 +1,4 @@
-import type { BackgroundWorker, ResultParts } from '../services.ts';
+import type { BackgroundWorker, ResultParts, StreamedText } from '../services.ts';
 
 type Task = Parameters<BackgroundWorker['run']>[0];
 
@@ -11,12 +11,24 @@ export type WorkerTasks = Partial<Readonly<Record<Task, (input: string) => unkno
 export class InlineWorker implements BackgroundWorker {
   constructor(private readonly _tasks: WorkerTasks = {}) {}
 
-  async run<T, P = never>(task: Task, input: string, parts?: ResultParts<T, P>): Promise<T> {
+  run<T, P = never>(task: Task, input: string, parts?: ResultParts<T, P>): Promise<T>;
+  run<T, P = never>(
+    task: Task,
+    input: StreamedText,
+    parts?: ResultParts<T, P>,
+  ): Promise<T | undefined>;
+  async run<T, P = never>(
+    task: Task,
+    input: string | StreamedText,
+    parts?: ResultParts<T, P>,
+  ): Promise<T | undefined> {
     await Promise.resolve();
     const fn = this._tasks[task];
     if (fn === undefined) throw new Error(`no inline implementation of the task ${task}`);
+    const text = typeof input === 'string' ? input : await decoded(input.chunks);
+    if (typeof input !== 'string' && !text.includes(input.mustContain)) return undefined;
     try {
-      const result = fn(input) as T;
+      const result = fn(text) as T;
       if (parts === undefined) return result;
       const joiner = parts.joiner();
       for (const part of parts.split(result)) joiner.add(part);
@@ -26,4 +38,12 @@ export class InlineWorker implements BackgroundWorker {
       throw new Error(error instanceof Error ? error.message : String(error));
     }
   }
+}
+
+async function decoded(chunks: AsyncIterable<Uint8Array>): Promise<string> {
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  for await (const chunk of chunks) pieces.push(decoder.decode(chunk, { stream: true }));
+  pieces.push(decoder.decode());
+  return pieces.join('');
 }

@@ -111,6 +111,35 @@ describe('fetchHttpClient', () => {
     expect(await pending).toEqual(['receiveTimeout', undefined]);
   });
 
+  it('streams the body as byte chunks that decode to the text answer', async () => {
+    const text = `#EXTM3U\n${'#EXTINF:-1,Notícias\nhttp://h/1.ts\n'.repeat(5000)}`;
+    const origin = await serve((_, res) => {
+      res.write(text.slice(0, 1000));
+      setImmediate(() => res.end(text.slice(1000)));
+    });
+    const response = await direct.get({ ...request(origin), body: 'stream' });
+    if (typeof response.body === 'string') throw new Error('expected a stream');
+    const decoder = new TextDecoder();
+    let streamed = '';
+    for await (const chunk of response.body) streamed += decoder.decode(chunk, { stream: true });
+    expect(streamed + decoder.decode()).toBe(text);
+    expect((await direct.get(request(origin))).body).toBe(text);
+  });
+
+  it('fails a streamed body that stalls after its first chunk as receiveTimeout', async () => {
+    const origin = await serve((_, res) => {
+      res.writeHead(200);
+      res.write('#EXTM3U\n#EXTINF:-1,Jornal\n');
+    });
+    const response = await direct.get({ ...request(origin), body: 'stream' });
+    if (typeof response.body === 'string') throw new Error('expected a stream');
+    const reader = response.body[Symbol.asyncIterator]();
+    expect((await reader.next()).done).toBe(false);
+    const pending = failureOf(reader.next());
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await pending).toEqual(['receiveTimeout', undefined]);
+  });
+
   it('reports nothing listening as connectionError and a malformed address as unknown', async () => {
     const origin = await serve(() => {});
     const closing = servers.pop();

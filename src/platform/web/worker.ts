@@ -1,4 +1,4 @@
-import type { BackgroundWorker, ResultJoiner, ResultParts } from '../services.ts';
+import type { BackgroundWorker, ResultJoiner, ResultParts, StreamedText } from '../services.ts';
 
 type Task = Parameters<BackgroundWorker['run']>[0];
 
@@ -10,7 +10,7 @@ interface Pending {
 
 /** `{ id, part }` messages come before the `ok: true` answer of a call that asked for parts. */
 type Answer =
-  | { readonly id: number; readonly ok: true; readonly result?: unknown }
+  | { readonly id: number; readonly ok: true; readonly result?: unknown; readonly absent?: true }
   | { readonly id: number; readonly ok: false; readonly error: string }
   | { readonly id: number; readonly ok?: undefined; readonly part: unknown };
 
@@ -24,6 +24,16 @@ function isAnswer(data: unknown): data is Answer {
 const INPUT_CHARS_PER_MESSAGE = 2_000_000;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A buffer holding just the chunk, so the transfer hands over nothing else. */
+function ownBuffer(chunk: Uint8Array): ArrayBuffer {
+  if (chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength) {
+    if (chunk.buffer instanceof ArrayBuffer) return chunk.buffer;
+  }
+  const copy = new Uint8Array(chunk.byteLength);
+  copy.set(chunk);
+  return copy.buffer;
+}
 
 const asError = (error: unknown): Error =>
   error instanceof Error ? error : new Error(String(error));
@@ -61,6 +71,7 @@ export function webWorker(
       }
       pending.delete(answer.id);
       if (!answer.ok) call.reject(new Error(answer.error));
+      else if (answer.absent === true) call.resolve(undefined);
       else call.resolve(call.joiner === undefined ? answer.result : call.joiner.finish());
     } catch (error) {
       // Later parts of this call find no call and are dropped.
@@ -102,21 +113,53 @@ export function webWorker(
     w.postMessage(parts ? { id, task, input: rest, parts: true } : { id, task, input: rest });
   };
 
-  return {
-    run<T, P = never>(task: Task, input: string, parts?: ResultParts<T, P>): Promise<T> {
-      const id = nextId++;
-      return new Promise<T>((resolve, reject) => {
-        const joiner = parts?.joiner() as ResultJoiner<unknown, unknown> | undefined;
-        pending.set(id, { resolve: resolve as (value: unknown) => void, reject, joiner });
-        const failed = (error: unknown) => {
-          if (pending.delete(id)) reject(asError(error));
-        };
-        try {
-          send(started(), id, task, input, parts !== undefined).catch(failed);
-        } catch (error) {
-          failed(error);
-        }
-      });
-    },
+  /** Hands each chunk over as it arrives; a failed read drops what the worker holds of it. */
+  const stream = async (w: Worker, id: number, task: Task, input: StreamedText, parts: boolean) => {
+    try {
+      for await (const chunk of input.chunks) {
+        if (worker !== w || !pending.has(id)) return;
+        const buffer = ownBuffer(chunk);
+        w.postMessage({ id, task, chunk: buffer, more: true }, [buffer]);
+      }
+    } catch (error) {
+      if (worker === w) w.postMessage({ id, abandon: true });
+      throw error;
+    }
+    if (worker !== w || !pending.has(id)) return;
+    const end = { id, task, end: true, mustContain: input.mustContain };
+    w.postMessage(parts ? { ...end, parts: true } : end);
   };
+
+  function run<T, P = never>(task: Task, input: string, parts?: ResultParts<T, P>): Promise<T>;
+  function run<T, P = never>(
+    task: Task,
+    input: StreamedText,
+    parts?: ResultParts<T, P>,
+  ): Promise<T | undefined>;
+  function run<T, P = never>(
+    task: Task,
+    input: string | StreamedText,
+    parts?: ResultParts<T, P>,
+  ): Promise<T | undefined> {
+    const id = nextId++;
+    return new Promise<T | undefined>((resolve, reject) => {
+      const joiner = parts?.joiner() as ResultJoiner<unknown, unknown> | undefined;
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject, joiner });
+      const failed = (error: unknown) => {
+        if (pending.delete(id)) reject(asError(error));
+      };
+      try {
+        const w = started();
+        const sent =
+          typeof input === 'string'
+            ? send(w, id, task, input, parts !== undefined)
+            : stream(w, id, task, input, parts !== undefined);
+        sent.catch(failed);
+      } catch (error) {
+        failed(error);
+      }
+    });
+  }
+
+  return { run };
 }

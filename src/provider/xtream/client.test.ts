@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { listenLocal, type RunningServer } from '../../../server/app_server.ts';
 import { setPlatform } from '../../platform/current.ts';
 import { memoryPlatform } from '../../platform/memory/index.ts';
 import { HttpFailure } from '../../platform/services.ts';
 import { AccountInfo } from './account.ts';
 import { XtreamClient } from './client.ts';
 import { XtreamException } from './exception.ts';
-import { parsingWorker, type Reply, routedHttp } from './test_http.ts';
+import { nodeHttp, parsingWorker, type Reply, routedHttp } from './test_http.ts';
 
 const PLAYLIST = [
   '#EXTM3U',
@@ -215,6 +216,45 @@ describe('login refused by the player interface', () => {
       worker: { run: () => Promise.reject(new Error('worker died')) },
     });
     expect(await messageOf(client.login())).toBe('Usuário ou senha inválidos.');
+  });
+});
+
+describe('playlist streamed', () => {
+  let server: RunningServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  it('gives the playlist of the text path, a first body without #EXTINF passed over', async () => {
+    const seen: string[] = [];
+    server = await listenLocal(0, (req, res) => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      seen.push(url.searchParams.has('output') ? 'ts' : 'plain');
+      if (url.pathname !== '/get.php') return void res.writeHead(404).end();
+      res.writeHead(200);
+      if (url.searchParams.has('output')) return void res.end('<html>#EXT</html>');
+      // Cut inside "Notícias" and inside a mark, so both cross a chunk boundary.
+      const bytes = new TextEncoder().encode(PLAYLIST);
+      const cuts = [PLAYLIST.indexOf('í') + 1, PLAYLIST.lastIndexOf('#EXTINF') + 3];
+      res.write(bytes.subarray(0, cuts[0]));
+      setImmediate(() => {
+        res.write(bytes.subarray(cuts[0], cuts[1]));
+        setImmediate(() => res.end(bytes.subarray(cuts[1])));
+      });
+    });
+    const streamed = new XtreamClient(server.origin, 'ana', 'se/cr#t', {
+      http: nodeHttp(),
+      worker: parsingWorker(),
+    });
+    const { client: text, seen: textSeen } = clientFor(account({ auth: 0 }), (q) =>
+      q.has('output') ? '<html>#EXT</html>' : PLAYLIST,
+    );
+    const playlist = await streamed._loadM3u();
+    expect(playlist).toEqual(await text._loadM3u());
+    expect(playlist?.seriesList).toHaveLength(1);
+    expect(seen).toEqual(['ts', 'plain']);
+    expect(textSeen.map((s) => s.request.body)).toEqual(['stream', 'stream']);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   type HttpClient,
   HttpFailure,
   type HttpFailureKind,
+  type HttpRequest,
 } from '../../platform/services.ts';
 import { playlistTransfer } from '../m3u/transfer.ts';
 import { addressOf, episodeAddressOf, type M3uPlaylist } from '../m3u.ts';
@@ -107,18 +108,28 @@ export class XtreamClient {
   async _loadM3u(): Promise<M3uPlaylist | undefined> {
     for (const extra of PLAYLIST_ATTEMPTS) {
       try {
-        const body = await this._fetch(
+        const request = this._request(
           '/get.php',
           { type: 'm3u_plus', ...extra },
           this._timeouts.playlistReceiveMs,
         );
-        if (!body.includes('#EXTINF')) continue;
-        const playlist = await (this._worker ?? platform().worker).run(
-          'parseM3u',
-          body,
-          playlistTransfer,
-        );
-        if (playlist.live.length + playlist.vod.length + playlist.seriesList.length > 0) {
+        // Streamed, the body reaches the worker chunk by chunk and is never one main-thread text.
+        const { body } = accepted(await this._http.get({ ...request, body: 'stream' }));
+        const worker = this._worker ?? platform().worker;
+        const playlist =
+          typeof body !== 'string'
+            ? await worker.run(
+                'parseM3u',
+                { chunks: body, mustContain: PLAYLIST_MARK },
+                playlistTransfer,
+              )
+            : body.includes(PLAYLIST_MARK)
+              ? await worker.run('parseM3u', body, playlistTransfer)
+              : undefined;
+        if (
+          playlist !== undefined &&
+          playlist.live.length + playlist.vod.length + playlist.seriesList.length > 0
+        ) {
           return playlist;
         }
       } catch {
@@ -221,20 +232,30 @@ export class XtreamClient {
   }
 
   private async _fetch(path: string, params: QueryParams, receiveMs: number): Promise<string> {
+    return accepted(await this._http.get(this._request(path, params, receiveMs))).body;
+  }
+
+  private _request(path: string, params: QueryParams, receiveMs: number): HttpRequest {
     const query = new URLSearchParams({ username: this.user, password: this.pass, ...params });
-    const response = await this._http.get({
+    return {
       url: `${this.base}${path}?${query}`,
       connectTimeoutMs: this._timeouts.connectMs,
       receiveTimeoutMs: receiveMs,
-    });
-    if (response.status < 200 || response.status > 299) {
-      throw new HttpFailure('badResponse', response.status);
-    }
-    return response.body;
+    };
   }
 }
 
 const PLAYLIST_ATTEMPTS: readonly QueryParams[] = [{ output: 'ts' }, {}];
+
+/** A body without it is no playlist. */
+const PLAYLIST_MARK = '#EXTINF';
+
+function accepted<R extends { readonly status: number }>(response: R): R {
+  if (response.status < 200 || response.status > 299) {
+    throw new HttpFailure('badResponse', response.status);
+  }
+  return response;
+}
 
 function decodeWith(body: string, parse: (text: string) => JsonValue): JsonValue | undefined {
   const text = body.trim();
