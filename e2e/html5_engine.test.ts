@@ -14,13 +14,15 @@ interface Playback {
   readonly frames: number;
   readonly audioBytes: number;
   readonly time: number;
+  /** Times the element ran out of data after the first frame. */
+  readonly stalls: number;
   readonly errors: string[];
 }
 
-/** Opens `path` in the page's one engine and reports what the element decoded once it played a while. */
-function play(path: string, start?: number): Promise<Playback> {
+/** Opens `path` in the page's one engine and reports what the element decoded over `span` seconds of play. */
+function play(path: string, start?: number, span = 1): Promise<Playback> {
   return browser.page.evaluate(
-    async ({ url, start }) => {
+    async ({ url, start, span }) => {
       type Engine = {
         open(url: string, start?: number): Promise<void>;
         on(e: string, l: (p: { url?: string; kind?: string; detail?: string }) => void): () => void;
@@ -40,13 +42,17 @@ function play(path: string, start?: number): Promise<Playback> {
       });
       await engine.open(url, start);
       await shown;
-      const until = video.currentTime + 1;
+      let stalls = 0;
+      const stalled = () => stalls++;
+      video.addEventListener('waiting', stalled);
+      const until = video.currentTime + span;
       await new Promise<void>((resolve) => {
         const tick = () =>
           video.currentTime >= until ? resolve() : video.requestVideoFrameCallback(tick);
         video.requestVideoFrameCallback(tick);
       });
       offError();
+      video.removeEventListener('waiting', stalled);
       const media = video as HTMLVideoElement & { webkitAudioDecodedByteCount?: number };
       return {
         width: video.videoWidth,
@@ -54,10 +60,11 @@ function play(path: string, start?: number): Promise<Playback> {
         frames: video.getVideoPlaybackQuality().totalVideoFrames,
         audioBytes: media.webkitAudioDecodedByteCount ?? 0,
         time: video.currentTime,
+        stalls,
         errors,
       };
     },
-    { url: `${browser.origin}${path}`, start },
+    { url: `${browser.origin}${path}`, start, span },
   );
 }
 
@@ -76,25 +83,73 @@ describe('Html5Engine in Chromium', () => {
     expect(result.audioBytes).toBeGreaterThan(0);
   });
 
+  it('keeps a live MPEG-TS channel playing across the segments its server sends in bursts', async () => {
+    const result = await play('/live/7.ts', undefined, 5);
+    expect(result.errors).toEqual([]);
+    expect(result.stalls).toBe(0);
+  });
+
   it('starts a movie at the asked position', async () => {
     const result = await play('/movie/2.mp4', 40);
     expect(result.time).toBeGreaterThanOrEqual(40);
     expect(result.time).toBeLessThan(43);
   });
 
-  it('reports a missing stream as a fatal network error', async () => {
-    const error = await browser.page.evaluate(async (url) => {
-      type Engine = {
-        open(url: string): Promise<void>;
-        on(e: string, l: (p: { kind: string; fatal: boolean }) => void): () => void;
-      };
-      const engine = (window as unknown as { engine: Engine }).engine;
-      const failed = new Promise<{ kind: string; fatal: boolean }>((resolve) =>
-        engine.on('error', resolve),
-      );
-      await engine.open(url);
-      return failed;
-    }, `${browser.origin}/live/4.flv.m3u8`);
-    expect(error).toMatchObject({ kind: 'network', fatal: true });
+  it('lets go of the previous MPEG-TS connection as soon as it zaps', async () => {
+    // A live server that sends whole segments leaves an unaborted stream open for seconds,
+    // and a handful of those fill the browser's connections to the host.
+    const aborted = await browser.page.evaluate(
+      async (urls) => {
+        type Engine = {
+          open(url: string): Promise<void>;
+          on(e: string, l: (p: { url: string }) => void): () => void;
+        };
+        const engine = (window as unknown as { engine: Engine }).engine;
+        const signals = new Map<string, AbortSignal | null | undefined>();
+        const realFetch = window.fetch;
+        window.fetch = (input, init) => {
+          signals.set(String(input), init?.signal);
+          return realFetch(input, init);
+        };
+        try {
+          for (const url of urls) {
+            const shown = new Promise<void>((resolve) => {
+              const off = engine.on('firstFrame', (p) => {
+                if (p.url === url) {
+                  off();
+                  resolve();
+                }
+              });
+            });
+            await engine.open(url);
+            await shown;
+          }
+        } finally {
+          window.fetch = realFetch;
+        }
+        return urls.map((url) => signals.get(url)?.aborted);
+      },
+      [`${browser.origin}/live/5.ts`, `${browser.origin}/live/6.ts`],
+    );
+    expect(aborted).toEqual([true, false]);
   });
+
+  it.each(['/live/4.flv.m3u8', '/live/4.flv.ts'])(
+    'reports a missing %s as a fatal network error',
+    async (path) => {
+      const error = await browser.page.evaluate(async (url) => {
+        type Engine = {
+          open(url: string): Promise<void>;
+          on(e: string, l: (p: { kind: string; fatal: boolean }) => void): () => void;
+        };
+        const engine = (window as unknown as { engine: Engine }).engine;
+        const failed = new Promise<{ kind: string; fatal: boolean }>((resolve) =>
+          engine.on('error', resolve),
+        );
+        await engine.open(url);
+        return failed;
+      }, `${browser.origin}${path}`);
+      expect(error).toMatchObject({ kind: 'network', fatal: true });
+    },
+  );
 });

@@ -35,6 +35,81 @@ function routedHlsLoader(route: AddressRoute): typeof Hls.DefaultConfig.loader {
   };
 }
 
+/**
+ * mpegts.js's own fetch loader, on Chrome, only cancels a stream once its next chunk arrives;
+ * a live server that sends whole segments keeps each abandoned connection open for seconds,
+ * and after a few quick zaps the browser's per-host connection limit queues the new channel.
+ */
+class AbortingFetchLoader extends mpegts.BaseLoader {
+  private readonly _seekHandler: mpegts.SeekHandler;
+  private _controller: AbortController | undefined;
+
+  constructor(seekHandler: mpegts.SeekHandler) {
+    super('rurud-fetch-loader');
+    this._seekHandler = seekHandler;
+    this._needStash = true;
+  }
+
+  override open(source: mpegts.MediaSegment, range: mpegts.Range): void {
+    const controller = new AbortController();
+    this._controller = controller;
+    this._status = mpegts.LoaderStatus.kConnecting;
+    void this._load(source, range, controller.signal).catch((error: unknown) => {
+      if (controller.signal.aborted) return;
+      const kind = this._status === mpegts.LoaderStatus.kBuffering ? 'EARLY_EOF' : 'EXCEPTION';
+      this._fail(kind, -1, error instanceof Error ? error.message : String(error));
+    });
+  }
+
+  override abort(): void {
+    this._controller?.abort();
+    this._controller = undefined;
+    this._status = mpegts.LoaderStatus.kComplete;
+  }
+
+  override destroy(): void {
+    this.abort();
+    super.destroy();
+  }
+
+  private async _load(
+    source: mpegts.MediaSegment,
+    range: mpegts.Range,
+    signal: AbortSignal,
+  ): Promise<void> {
+    const request = this._seekHandler.getConfig(source.url, range);
+    const response = await fetch(request.url, {
+      headers: request.headers as HeadersInit,
+      signal,
+    });
+    if (!response.ok || !response.body) {
+      this._fail('HTTP_STATUS_CODE_INVALID', response.status, response.statusText);
+      return;
+    }
+    const reader = response.body.getReader();
+    let received = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (signal.aborted) return;
+      if (done) break;
+      this._status = mpegts.LoaderStatus.kBuffering;
+      const from = range.from + received;
+      received += value.byteLength;
+      const chunk = value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength);
+      this.onDataArrival?.(chunk, from, received);
+    }
+    this._status = mpegts.LoaderStatus.kComplete;
+    this.onComplete?.(range.from, range.from + received - 1);
+  }
+
+  private _fail(kind: keyof mpegts.LoaderErrors, code: number, msg: string): void {
+    this._status = mpegts.LoaderStatus.kError;
+    // The typings declare the parameter as the whole table rather than one of its values.
+    const type = mpegts.LoaderErrors[kind] as unknown as mpegts.LoaderErrors;
+    this.onError?.(type, { code, msg });
+  }
+}
+
 /** What this browser can play, found once at start-up. */
 export interface Html5Support {
   readonly hlsJs: boolean;
@@ -145,7 +220,14 @@ export class Html5Engine implements MediaEngine {
     } else if (format === 'mpegts' && this._support.mpegts) {
       const player = mpegts.createPlayer(
         { type: 'mpegts', isLive: true, url: this._route(url) },
-        { enableStashBuffer: false, liveBufferLatencyChasing: true },
+        {
+          enableStashBuffer: false,
+          liveBufferLatencyChasing: true,
+          // Servers often send whole segments at once; chasing closer than that stalls between them.
+          liveBufferLatencyMaxLatency: 8,
+          liveBufferLatencyMinRemain: 4,
+          customLoader: AbortingFetchLoader,
+        },
       );
       player.on(mpegts.Events.ERROR, (type: string, detail: string) => {
         if (generation !== this._generation) return;
