@@ -4,9 +4,10 @@ import { ChannelCard } from '../app/components/channel_card.tsx';
 import { usePlayback } from '../playback/player_screen/use_playback.tsx';
 import type { LiveChannel, XtreamClient } from '../provider/xtream.ts';
 import { showSnack } from '../ui/dialogs/snack_bar.tsx';
+import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { _LiveSectionState } from './channels_screen_state.ts';
 import { CHANNEL_GRID } from './section/geometry.ts';
-import { SectionView, useSectionState } from './section/section_view.tsx';
+import { SectionView } from './section/section_view.tsx';
 
 const LiveTile = memo(function LiveTile(props: {
   readonly channel: LiveChannel;
@@ -28,7 +29,7 @@ const LiveTile = memo(function LiveTile(props: {
 /** The "TV ao Vivo" page of the home shell. */
 export function LiveSection(props: { readonly client: XtreamClient }): ReactNode {
   const playback = usePlayback();
-  const state = useSectionState(() => new _LiveSectionState(props.client, { playback, showSnack }));
+  const state = useScreenState(() => new _LiveSectionState(props.client, { playback, showSnack }));
   return (
     <SectionView
       state={state}

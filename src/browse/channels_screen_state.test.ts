@@ -25,7 +25,7 @@ describe('_LiveSectionState._open', () => {
 
   it('hands the whole shown category over as the zapping list, starting at the chosen channel', async () => {
     await storeWith();
-    state.start();
+    state.attach();
     client.next().resolve([{ id: '1', name: 'Abertos' }]);
     await settle();
     client.next().resolve([
@@ -48,7 +48,7 @@ describe('_LiveSectionState._open', () => {
       new FavItem('live', 'x1', 'Estranho', 'http://img/x.png'),
       new FavItem('live', '5', 'Cinco'),
     ]);
-    state.start();
+    state.attach();
     client.next().resolve([]);
     await settle();
     expect(state._items).toEqual([

@@ -4,9 +4,10 @@ import { PosterCard } from '../app/components/poster_card.tsx';
 import { usePlayback } from '../playback/player_screen/use_playback.tsx';
 import type { VodItem, XtreamClient } from '../provider/xtream.ts';
 import { showSnack } from '../ui/dialogs/snack_bar.tsx';
+import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { _MoviesSectionState } from './movies_section_state.ts';
 import { POSTER_GRID } from './section/geometry.ts';
-import { SectionView, useSectionState } from './section/section_view.tsx';
+import { SectionView } from './section/section_view.tsx';
 
 const MovieTile = memo(function MovieTile(props: {
   readonly movie: VodItem;
@@ -28,7 +29,7 @@ const MovieTile = memo(function MovieTile(props: {
 /** The "Filmes" page of the home shell. */
 export function MoviesSection(props: { readonly client: XtreamClient }): ReactNode {
   const playback = usePlayback();
-  const state = useSectionState(
+  const state = useScreenState(
     () => new _MoviesSectionState(props.client, { playback, showSnack }),
   );
   return (

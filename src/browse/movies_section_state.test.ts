@@ -21,7 +21,7 @@ describe('_MoviesSectionState', () => {
         openPlayer: async (l) => void launches.push(l),
       },
     });
-    state.start();
+    state.attach();
     client.next().resolve([]);
     await settle();
     for (const movie of state._items) await state._open(movie);

@@ -5,8 +5,9 @@ import { SeriesDetailScreen } from '../library/series_detail_screen.tsx';
 import type { SeriesItem, XtreamClient } from '../provider/xtream.ts';
 import { showSnack } from '../ui/dialogs/snack_bar.tsx';
 import { useNavigator } from '../ui/navigator/page_context.ts';
+import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { POSTER_GRID } from './section/geometry.ts';
-import { SectionView, useSectionState } from './section/section_view.tsx';
+import { SectionView } from './section/section_view.tsx';
 import { _SeriesSectionState } from './series_section_state.ts';
 
 const SeriesTile = memo(function SeriesTile(props: {
@@ -30,7 +31,7 @@ const SeriesTile = memo(function SeriesTile(props: {
 export function SeriesSection(props: { readonly client: XtreamClient }): ReactNode {
   const nav = useNavigator();
   const { client } = props;
-  const state = useSectionState(
+  const state = useScreenState(
     () =>
       new _SeriesSectionState(client, {
         showSnack,

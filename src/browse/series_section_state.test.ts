@@ -14,7 +14,7 @@ describe('_SeriesSectionState', () => {
       showSnack: () => {},
       openSeries: (s) => opened.push(s),
     });
-    state.start();
+    state.attach();
     client.next().resolve([]);
     await settle();
     await state._open(state._items[0] as SeriesItem);

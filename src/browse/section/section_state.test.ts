@@ -83,7 +83,7 @@ describe.each(cases)('$name section', (c) => {
 
   /** Boots with `cats` and answers the first category with `items`. */
   async function booted(cats = CATS, items = [c.record(1), c.record(2)]): Promise<void> {
-    state.start();
+    state.attach();
     client.next().resolve(cats);
     await settle();
     if (cats.length > 0) {
@@ -94,8 +94,8 @@ describe.each(cases)('$name section', (c) => {
 
   it('boots with the favourites chip first, chooses the first category and lists it in order', async () => {
     expect(state._loading).toBe(true);
-    state.start();
-    state.start();
+    state.attach();
+    state.attach();
     const cats = client.next();
     expect(cats.listing).toBe(c.categories);
     expect(client.requests).toEqual([]);
@@ -115,7 +115,7 @@ describe.each(cases)('$name section', (c) => {
   });
 
   it('after a failed start shows its text without chips, and the retry lists everything', async () => {
-    state.start();
+    state.attach();
     client.next().reject(new Error('offline'));
     await settle();
     expect(state._error).toBe(c.bootError);
@@ -183,10 +183,10 @@ describe.each(cases)('$name section', (c) => {
   });
 
   it('drops replies that arrive after the section was closed', async () => {
-    state.start();
+    state.attach();
     client.next().resolve(CATS);
     await settle();
-    state.mounted = false;
+    state.detach();
     const seen = renders;
     client.next().resolve([c.record(1)]);
     await settle();
@@ -212,7 +212,7 @@ describe.each(cases)('$name section', (c) => {
 
   it('a favourite change after the section closed shows nothing', async () => {
     await booted();
-    state.mounted = false;
+    state.detach();
     await state._toggleFav(state._items[0] as Named);
     expect(snacks).toEqual([]);
     expect(Store.isFav(c.type, '1')).toBe(true);

@@ -1,6 +1,7 @@
 import { wholeNumber } from '../../provider/records.ts';
 import type { CategoryFilter, XtreamCategory } from '../../provider/xtream.ts';
 import { type FavItem, type FavType, Store } from '../../storage/storage.ts';
+import { ScreenState } from '../../ui/screen_state/screen_state.ts';
 
 /** The favourites pseudo-category that opens every section's chip row. */
 export const FAV_CATEGORY: XtreamCategory = { id: '__fav__', name: '★ Favoritos' };
@@ -24,39 +25,28 @@ export interface SectionItem {
   readonly id: number;
 }
 
-/** What a view needs to follow a state object. */
-export interface ViewedState {
-  mounted: boolean;
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly version: () => number;
-  start(): void;
-}
-
 /**
  * The state shared by the catalogue sections: chips, the chosen chip, its items, loading and
- * failure. Views subscribe to it; every change bumps `version`.
+ * failure. It starts loading when its section is first shown.
  */
-export abstract class SectionState<T extends SectionItem, E extends SectionEnv = SectionEnv>
-  implements ViewedState
-{
+export abstract class SectionState<
+  T extends SectionItem,
+  E extends SectionEnv = SectionEnv,
+> extends ScreenState {
   _categories: readonly XtreamCategory[] = [];
   _selected: string | undefined = undefined;
   _items: readonly T[] = [];
   _loading = true;
   _error: string | undefined = undefined;
-  /** Whether the section is still on screen; replies arriving after it left are dropped. */
-  mounted = true;
-
-  private _version = 0;
   // Every load takes a new ticket; only the newest ticket may write the list.
   private _ticket = 0;
-  private _started = false;
-  private readonly _listeners = new Set<() => void>();
 
   abstract readonly favType: FavType;
   abstract readonly texts: SectionTexts;
 
-  constructor(protected readonly env: E) {}
+  constructor(protected readonly env: E) {
+    super();
+  }
 
   protected abstract _fetchCategories(): Promise<readonly XtreamCategory[]>;
   protected abstract _fetchItems(filter: CategoryFilter): Promise<readonly T[]>;
@@ -65,17 +55,7 @@ export abstract class SectionState<T extends SectionItem, E extends SectionEnv =
   protected abstract _toFav(item: T): FavItem;
   abstract _open(item: T): Promise<void>;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly version = (): number => this._version;
-
-  /** Runs `_boot` once, however often the view mounts. */
-  start(): void {
-    if (this._started) return;
-    this._started = true;
+  protected override _start(): void {
     void this._boot();
   }
 
@@ -152,11 +132,6 @@ export abstract class SectionState<T extends SectionItem, E extends SectionEnv =
 
   open(item: T): void {
     void this._open(item);
-  }
-
-  protected _notify(): void {
-    this._version++;
-    for (const listener of this._listeners) listener();
   }
 }
 

@@ -1,12 +1,12 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { CategoryChips } from '../../app/components/category_chips.tsx';
 import { MessageView } from '../../app/components/message_view.tsx';
 import { DeviceMode } from '../../app/device_mode.ts';
 import { VirtualGrid } from '../../ui/virtual_grid/virtual_grid.tsx';
-import type { SectionEnv, SectionItem, SectionState, ViewedState } from './section_state.ts';
+import type { SectionEnv, SectionItem, SectionState } from './section_state.ts';
 import { useTvFocusEntry } from './tv_focus.ts';
 
 export interface GridGeometry {
@@ -21,18 +21,6 @@ export interface GridGeometry {
 const GRID_MARGIN = { top: 12, right: 12, bottom: 12, left: 12 };
 
 /** Creates the section's state once and keeps the view subscribed to it. */
-export function useSectionState<S extends ViewedState>(create: () => S): S {
-  const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.version);
-  useEffect(() => {
-    state.mounted = true;
-    state.start();
-    return () => {
-      state.mounted = false;
-    };
-  }, [state]);
-  return state;
-}
 
 /** One tile of the grid; `isFav` is passed in so a memoised tile redraws when the mark changes. */
 export type TileRenderer<T> = (item: T, isFav: boolean) => ReactNode;

@@ -20,9 +20,18 @@ export class ScreenState {
   /** Changes whenever the state does; what `useSyncExternalStore` compares. */
   readonly snapshot = (): number => this.#revision;
 
+  #started = false;
+
+  /** The screen is shown; the first time, its loading starts. */
   attach(): void {
     this.#mounted = true;
+    if (this.#started) return;
+    this.#started = true;
+    this._start();
   }
+
+  /** What a screen starts when first shown; most screens start from their view instead. */
+  protected _start(): void {}
 
   detach(): void {
     this.#mounted = false;
