@@ -84,8 +84,10 @@ describe('MpvEngine on libmpv', () => {
   ])('opens a movie at start=$start', async ({ start, from }) => {
     const e = engine();
     await openAndShow(e, '/movie/2.mp4', start);
-    expect(e.position).toBeGreaterThanOrEqual(from);
-    expect(e.position).toBeLessThan(from + 1_500);
+    // The first frame can be shown before libmpv's first time-pos report arrives.
+    const position = e.position ?? (await next(e, 'position')).position;
+    expect(position).toBeGreaterThanOrEqual(from);
+    expect(position).toBeLessThan(from + 1_500);
   });
 
   it.each([
