@@ -47,7 +47,7 @@ async function fillLogin(page: Page, fields: Readonly<Record<string, string>>): 
 describe('logging in by touch on a phone', () => {
   it('goes from the welcome screen through the login to the home shell, and back to the picker', async () => {
     const page = await openAccounts('phone');
-    expect(await heading(page)).toBe('Como você quer entrar?');
+    await expect.poll(() => heading(page)).toBe('Como você quer entrar?');
     await screenshot(page, 'accounts-welcome-phone');
 
     await page.getByText('Usuário e senha').click();
@@ -103,7 +103,7 @@ describe('logging in by touch on a phone', () => {
     await page.getByText('Deseja sair do Rurud OZ?').waitFor();
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect(await heading(page)).toBe('Escolha um servidor');
+    await expect.poll(() => heading(page)).toBe('Escolha um servidor');
   });
 
   it('logs in with a playlist address pasted into the server field', async () => {
@@ -196,7 +196,7 @@ describe('logging in by touch on a phone', () => {
       await page.getByRole('dialog').waitFor({ state: 'detached' });
     }
     // Removing the last login turns the picker into the welcome screen at once.
-    expect(await heading(page)).toBe('Como você quer entrar?');
+    await expect.poll(() => heading(page)).toBe('Como você quer entrar?');
   });
 });
 
@@ -288,7 +288,7 @@ describe('the remote control on a TV box', () => {
     await page.getByText('Deseja sair do Rurud OZ?').waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect(await heading(page)).toBe('Como você quer entrar?');
+    await expect.poll(() => heading(page)).toBe('Como você quer entrar?');
   });
 
   it('opens the login-choice sheet from the picker and leaves no sheet behind', async () => {

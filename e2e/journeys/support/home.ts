@@ -34,8 +34,12 @@ export function shownSection(page: Page): Promise<string> {
   );
 }
 
-/** The heading of the screen on top of the stack, once it is `text`. */
+/**
+ * `text` on a screen opened above the home shell. The shell itself holds some of the same texts
+ * (its tiles), so the wait starts only once a page stands on top of it.
+ */
 export async function onScreen(page: Page, text: string): Promise<void> {
+  await page.locator('[data-page]').nth(1).waitFor({ state: 'attached' });
   await page
     .locator('[data-page]:not([aria-hidden="true"])')
     .last()
