@@ -1,8 +1,8 @@
+import { kB, median, ms, p95, printTable } from '../support/stats.ts';
 import type { ColdStart } from './cold_start.ts';
 import type { FieldCost } from './handover.ts';
 import type { InitialJs } from './initial_js.ts';
 import type { LoginRun } from './login.ts';
-import { kB, median, ms, p95, printTable } from './stats.ts';
 import type { TracedTask } from './trace.ts';
 
 const LONG_TASK_GOAL_MS = 50;

@@ -4,7 +4,6 @@
  * section → first tiles painted, and a held down arrow → focus moved and scrolled.
  * Run: npx tsx bench/browse/run.ts [built e2e dir to measure instead of building the tree]
  */
-import { execFileSync } from 'node:child_process';
 import type { Browser, Page } from 'playwright-core';
 import { scenePath } from '../../e2e/support/app.ts';
 import { launchChromium } from '../../e2e/support/browser.ts';
@@ -12,6 +11,8 @@ import { VIEWPORTS } from '../../e2e/support/viewport.ts';
 import { startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
 import { relayRoute } from '../../server/relay.ts';
+import { builtHarness } from '../support/harness_build.ts';
+import { percentile } from '../support/stats.ts';
 
 // A build of its own, so the e2e builds of others neither go stale under it nor vanish mid-run.
 const OWN_BUILD = 'bench/out/browse-e2e';
@@ -84,35 +85,10 @@ function installKeyProbes(page: Page): Promise<void> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * (sorted.length - 1)))] ?? Number.NaN;
-}
-
 const figures = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return `p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms`;
 };
-
-function builtHarness(): string {
-  const given = process.argv[2];
-  if (given) return given;
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--mode',
-      'e2e',
-      '--logLevel',
-      'error',
-      '--outDir',
-      OWN_BUILD,
-      '--emptyOutDir',
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  return OWN_BUILD;
-}
 
 async function openTv(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORTS.tv });
@@ -125,7 +101,7 @@ async function openTv(browser: Browser, url: string): Promise<Page> {
 }
 
 async function main(): Promise<void> {
-  const distDir = builtHarness();
+  const distDir = builtHarness(OWN_BUILD);
   const demo = await startDemoProvider({ port: 0 });
   const server = await startAppServer({ port: 0, distDir, routes: [relayRoute] });
   const browser = await launchChromium();

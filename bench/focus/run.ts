@@ -3,12 +3,13 @@
  * 4x, for our traversal and for spatial-navigation-polyfill.
  * Run: npx tsx bench/focus/run.ts [built e2e dir to measure instead of building the tree]
  */
-import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { scenePath } from '../../e2e/support/app.ts';
 import { launchChromium } from '../../e2e/support/browser.ts';
 import { VIEWPORTS } from '../../e2e/support/viewport.ts';
 import { startAppServer } from '../../server/app_server.ts';
+import { builtHarness } from '../support/harness_build.ts';
+import { percentile } from '../support/stats.ts';
 
 // A build of its own, so the e2e builds of others neither go stale under it nor vanish mid-run.
 const OWN_BUILD = 'bench/out/focus-e2e';
@@ -93,10 +94,6 @@ async function drive(page: Page): Promise<void> {
   await pause(200);
 }
 
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * (sorted.length - 1)))] ?? Number.NaN;
-}
-
 function report(name: string, samples: readonly Sample[]): void {
   const kept = samples.slice(WARM_UP);
   const line = (label: string, pick: (s: Sample) => number) => {
@@ -111,31 +108,8 @@ function report(name: string, samples: readonly Sample[]): void {
   console.log(`  ${line('next frame ready:        ', (s) => s.frame)}`);
 }
 
-function builtHarness(): string {
-  const given = process.argv[2];
-  if (given) return given;
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--mode',
-      'e2e',
-      '--logLevel',
-      'error',
-      '--outDir',
-      OWN_BUILD,
-      '--emptyOutDir',
-    ],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  return OWN_BUILD;
-}
-
 async function main(): Promise<void> {
-  const distDir = builtHarness();
+  const distDir = builtHarness(OWN_BUILD);
   const server = await startAppServer({ port: 0, distDir });
   const browser = await launchChromium();
   try {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   channel,
   display,
@@ -10,20 +10,13 @@ import {
   pops,
   screen,
   setLandscape,
-  setUpFixture,
   store,
   us,
+  withStateFixture,
   zapList,
 } from './state_test_fixture.ts';
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date('2025-03-10T20:15:00-03:00') });
-  await setUpFixture();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+withStateFixture();
 
 describe('opening', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setPlatform } from '../../platform/current.ts';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/memory/index.ts';
 import type { Orientation, SystemUiMode } from '../../platform/services.ts';
@@ -39,7 +40,18 @@ class LoggingPipChannel extends FakePipChannel {
 }
 
 /** A fresh memory platform, store and host channel; call it with fake timers installed. */
-export async function setUpFixture(): Promise<void> {
+/** A fresh fixture before each test, on a fake clock at a fixed evening in São Paulo. */
+export function withStateFixture(): void {
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: new Date('2025-03-10T20:15:00-03:00') });
+    await setUpFixture();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+async function setUpFixture(): Promise<void> {
   log = [];
   engines = [];
   landscape = false;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   deferred,
   engine,
@@ -7,18 +7,11 @@ import {
   log,
   programme,
   screen,
-  setUpFixture,
+  withStateFixture,
   zapList,
 } from './state_test_fixture.ts';
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date('2025-03-10T20:15:00-03:00') });
-  await setUpFixture();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+withStateFixture();
 
 describe('zapping', () => {
   it.each([
