@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { onScreen, shownSection, startAtHome } from './support/home.ts';
 import { type Device, type JourneyApp, startJourneyApp } from './support/journey_app.ts';
@@ -16,6 +17,12 @@ afterAll(() => j?.close());
 
 const DEVICES: readonly Device[] = ['phone', 'tv'];
 const HOME = '[data-section="Início"]';
+
+const afterTwoFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 
 describe.each(DEVICES)('the home shell on a %s', (device) => {
   it('switches sections from the dashboard tiles and the switcher, back returning to "Início"', async () => {
@@ -75,6 +82,8 @@ describe.each(DEVICES)('the home shell on a %s', (device) => {
     for (const [target, route, shows] of opened) {
       await user.select(target, { route, within: HOME });
       await onScreen(page, shows);
+      // Back comes once the screen has painted and done its after-paint work (its first focus).
+      await afterTwoFrames(page);
       await user.back();
       await dashboard(page).waitFor();
       expect(await page.locator('[data-page]').count()).toBe(1);
@@ -88,6 +97,8 @@ describe.each(DEVICES)('the home shell on a %s', (device) => {
     for (const [action, route, shows] of header) {
       await user.select(action, { route, within: 'header' });
       await onScreen(page, shows);
+      // Back comes once the screen has painted and done its after-paint work (its first focus).
+      await afterTwoFrames(page);
       await user.back();
       await dashboard(page).waitFor();
     }
