@@ -1,6 +1,7 @@
 /**
  * Parser benchmark: `npx tsx bench/m3u/run.ts [entries...]`. Each parser runs in 5 fresh processes
- * per playlist size, so that neither warm code nor a grown heap of an earlier run favours anyone.
+ * (`RUNS=n` for another number) per playlist size, so that neither warm code nor a grown heap of
+ * an earlier run favours anyone.
  * Peak RSS is taken before the result is structured-cloned; the clone is timed on its own.
  */
 import { execFileSync } from 'node:child_process';
@@ -16,7 +17,7 @@ const ASKED = process.argv
   .map(Number)
   .filter((n) => n > 0);
 const SIZES = ASKED.length > 0 ? ASKED : [10_000, 100_000, 300_000];
-const RUNS = 5;
+const RUNS = Number(process.env.RUNS ?? 5);
 const CHILD = fileURLToPath(new URL('./child.ts', import.meta.url));
 
 interface Sample {

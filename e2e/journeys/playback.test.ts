@@ -3,7 +3,7 @@ import { shownSection, startAtHome } from './support/home.ts';
 import { type Device, type JourneyApp, startJourneyApp } from './support/journey_app.ts';
 import { gridNames, picturesMove, playerShows, playing } from './support/player.ts';
 import { firstOf } from './support/provider.ts';
-import { focused, waitForFocus, waitForFocusWithin } from './support/remote.ts';
+import { focused, waitForFocus, waitForFocusWithin, walkTo } from './support/remote.ts';
 import { shot } from './support/shots.ts';
 import type { User } from './support/user.ts';
 
@@ -62,6 +62,11 @@ describe.each(DEVICES)('playback on a %s', (device) => {
     await picturesMove(page);
 
     await showControls(user);
+    if (device === 'tv') {
+      // The bottom bar is one row for the remote: right goes on along it, past the centre button.
+      await user.walk('Próximo canal', 'ArrowDown');
+      await walkTo(page, 'ArrowRight', 'Tela cheia', { maxPresses: 1 });
+    }
     await user.select('Canal anterior', ['ArrowLeft']);
     await playerShows(page, first);
     await picturesMove(page);

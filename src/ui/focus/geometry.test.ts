@@ -59,6 +59,17 @@ describe('pickNext beyond grids', () => {
     expect(pickNext(from, 'down', [overlapping])).toBe(-1);
   });
 
+  it('keeps to the row going sideways, before any nearer element above or below it', () => {
+    // A 1280x720 player: the big centre button, and the bottom bar's buttons left and right.
+    const centre = rect(616, 336, 48, 48);
+    const next = rect(96, 672, 40, 40);
+    const fullscreen = rect(1236, 672, 40, 40);
+    expect(pickNext(next, 'right', [centre, fullscreen])).toBe(1);
+    expect(pickNext(fullscreen, 'left', [centre, next])).toBe(1);
+    expect(pickNext(next, 'up', [centre, fullscreen])).toBe(0);
+    expect(pickNext(rect(0, 0, 40, 40), 'right', [centre])).toBe(0);
+  });
+
   it('reaches a far element when nothing is in the band (a chip row above a grid)', () => {
     const chip = rect(600, 0, 80, 30);
     const tiles = [rect(0, 50, 100, 100), rect(110, 50, 100, 100)];

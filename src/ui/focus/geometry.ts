@@ -14,6 +14,10 @@ export interface Rect {
 const ORTHOGONAL_WEIGHT = 2;
 // Rounding of fractional layouts makes touching edges overlap by a fraction of a pixel.
 const EDGE_TOLERANCE = 1;
+// Left and right keep to the row: anything sharing the current element's band beats anything
+// outside it, however near (a player's bottom bar goes on to its last button, not up to the
+// big centre one). Up and down weigh the band only, so a grid's short last row stays reachable.
+const OFF_ROW_PENALTY = 1e6;
 
 interface Axis {
   /** How far `to` lies beyond `from` in the direction (negative: not in that direction). */
@@ -48,8 +52,15 @@ export function traversalScore(from: Rect, to: Rect, direction: Direction): numb
   const centreOffset = Math.abs(
     (axis.crossStart(to) + axis.crossEnd(to) - axis.crossStart(from) - axis.crossEnd(from)) / 2,
   );
+  const overlap =
+    Math.min(axis.crossEnd(to), axis.crossEnd(from)) -
+    Math.max(axis.crossStart(to), axis.crossStart(from));
+  const offRow =
+    (direction === 'left' || direction === 'right') && overlap <= EDGE_TOLERANCE
+      ? OFF_ROW_PENALTY
+      : 0;
   // The centre offset only breaks ties between equally near candidates.
-  return Math.max(0, ahead) + ORTHOGONAL_WEIGHT * gap + centreOffset / 1000;
+  return offRow + Math.max(0, ahead) + ORTHOGONAL_WEIGHT * gap + centreOffset / 1000;
 }
 
 /** Index of the best candidate in `direction`, or -1 when none lies that way. */
