@@ -104,6 +104,35 @@ describe('parseM3u', () => {
       expect(episodeAddressOf(p.episodeUrls, '105')).toBe(`${H}/series/u/p/105.mp4`);
     });
 
+    it('keeps two series apart whose keys share a 30-bit id, the later under a derived id', () => {
+      // Two names of the demo's huge catalogue, in the same group.
+      const first = `${catId('Séries | Comédia').id}|herdeiros do interior: raízes`;
+      const second = `${catId('Séries | Comédia').id}|médicos do deserto: a queda`;
+      expect(stableId(first)).toBe(stableId(second));
+      const p = parseM3u(
+        playlist(
+          '#EXTINF:-1 group-title="Séries | Comédia",Herdeiros do Interior: Raízes S01 E01',
+          `${H}/series/u/p/11.mp4`,
+          '#EXTINF:-1 group-title="Séries | Comédia",Médicos do Deserto: A Queda S01 E01',
+          `${H}/series/u/p/21.mp4`,
+          '#EXTINF:-1 group-title="Séries | Comédia",Herdeiros do Interior: Raízes S01 E02',
+          `${H}/series/u/p/12.mp4`,
+        ),
+      );
+      const derived = stableId(`${stableId(second)}|${second}`);
+      expect(p.seriesList.map((s) => [s.id, s.name])).toEqual([
+        [stableId(first), 'Herdeiros do Interior: Raízes'],
+        [derived, 'Médicos do Deserto: A Queda'],
+      ]);
+      const ids = (id: number) =>
+        p.episodesBySeries
+          .get(id)
+          ?.get(1)
+          ?.map((e) => e.id);
+      expect(ids(stableId(first))).toEqual(['11', '12']);
+      expect(ids(derived)).toEqual(['21']);
+    });
+
     it.each([
       ['Show 2x03', 'Show', 2, 3],
       ['Show.S02.E10.1080p', 'Show', 2, 10],

@@ -80,6 +80,8 @@ class Categories<T> {
 }
 
 interface SeriesEntry {
+  /** Category id, "|" and the name in lower case: what tells series apart. */
+  readonly key: string;
   readonly name: string;
   readonly categoryId: string;
   cover: string | undefined;
@@ -150,11 +152,19 @@ export class PlaylistBuilder {
     ) {
       this.lastSeriesName = mark.name;
       this.lastSeriesCategory = categoryId;
-      this.lastSeriesId = stableId(`${categoryId}|${mark.name.toLowerCase()}`);
-      entry = this.series.get(this.lastSeriesId);
+      const key = `${categoryId}|${mark.name.toLowerCase()}`;
+      let id = stableId(key);
+      entry = this.series.get(id);
+      // Ids have 30 bits, so among tens of thousands of series two keys may share one: the later
+      // series moves on to a derived id, as stream ids do, instead of taking the other's episodes.
+      while (entry !== undefined && entry.key !== key) {
+        id = stableId(`${id}|${key}`);
+        entry = this.series.get(id);
+      }
+      this.lastSeriesId = id;
       if (entry === undefined) {
-        entry = { name: mark.name, categoryId, cover: logo, seasons: new Map() };
-        this.series.set(this.lastSeriesId, entry);
+        entry = { key, name: mark.name, categoryId, cover: logo, seasons: new Map() };
+        this.series.set(id, entry);
       }
       this.lastSeries = entry;
     }
