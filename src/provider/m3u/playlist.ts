@@ -101,10 +101,9 @@ export class PlaylistBuilder {
   private readonly vodUrls = new AddressMapBuilder();
   private readonly episodeUrls = new AddressMapBuilder();
   private readonly series = new Map<number, SeriesEntry>();
-  // A series' episodes come one after another: its id is computed once for the run.
+  // A series' episodes come one after another: its entry is looked up once for the run.
   private lastSeriesName = '';
   private lastSeriesCategory = '';
-  private lastSeriesId = 0;
   private lastSeries: SeriesEntry | undefined;
 
   constructor(private readonly text: string) {
@@ -161,7 +160,6 @@ export class PlaylistBuilder {
         id = stableId(`${id}|${key}`);
         entry = this.series.get(id);
       }
-      this.lastSeriesId = id;
       if (entry === undefined) {
         entry = { key, name: mark.name, categoryId, cover: logo, seasons: new Map() };
         this.series.set(id, entry);
