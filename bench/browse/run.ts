@@ -12,6 +12,7 @@ import { startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
 import { relayRoute } from '../../server/relay.ts';
 import { builtHarness } from '../support/harness_build.ts';
+import { installKeyProbes, keySamples } from '../support/key_probes.ts';
 import { percentile } from '../support/stats.ts';
 
 // A build of its own, so the e2e builds of others neither go stale under it nor vanish mid-run.
@@ -23,12 +24,6 @@ const PAINT_RUNS = 5;
 const REPEAT_MS = 33;
 const HELD_REPEATS = 200;
 const WARM_UP = 10;
-
-interface KeySample {
-  readonly handler: number;
-  readonly frame: number;
-  readonly moved: boolean;
-}
 
 /**
  * Records when the first tile's name was painted. The tile is marked for element timing as it
@@ -52,35 +47,6 @@ function watchFirstTiles(): void {
     leaf.setAttribute('elementtiming', 'first-tile');
   });
   mutations.observe(document, { childList: true, subtree: true });
-}
-
-function installKeyProbes(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const samples: { handler: number; frame: number; moved: boolean }[] = [];
-    (window as unknown as { __samples: typeof samples }).__samples = samples;
-    let start: { t0: number; before: Element | null } | null = null;
-    window.addEventListener(
-      'keydown',
-      (e) => {
-        start = { t0: e.timeStamp, before: document.activeElement };
-      },
-      true,
-    );
-    // Registered after the app's own listener, so it runs once the focus has moved.
-    window.addEventListener('keydown', () => {
-      const s = start;
-      if (!s) return;
-      const focused = document.activeElement;
-      focused?.getBoundingClientRect();
-      const handler = performance.now() - s.t0;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () =>
-          samples.push({ handler, frame: performance.now() - s.t0, moved: focused !== s.before });
-        channel.port2.postMessage(0);
-      });
-    });
-  });
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -143,9 +109,7 @@ async function main(): Promise<void> {
     }
     await page.keyboard.up('ArrowDown');
     await pause(300);
-    const samples = (
-      await page.evaluate(() => (window as unknown as { __samples: KeySample[] }).__samples)
-    ).slice(WARM_UP);
+    const samples = (await keySamples(page)).slice(WARM_UP);
     const row = await page.evaluate(() => {
       const scroller = document.querySelector('[data-grid] [aria-label]');
       return scroller?.scrollTop ?? 0;

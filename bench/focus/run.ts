@@ -9,6 +9,7 @@ import { launchChromium } from '../../e2e/support/browser.ts';
 import { VIEWPORTS } from '../../e2e/support/viewport.ts';
 import { startAppServer } from '../../server/app_server.ts';
 import { builtHarness } from '../support/harness_build.ts';
+import { installKeyProbes, type KeySample, keySamples } from '../support/key_probes.ts';
 import { percentile } from '../support/stats.ts';
 
 // A build of its own, so the e2e builds of others neither go stale under it nor vanish mid-run.
@@ -19,54 +20,6 @@ const FIRST_TILE = '[data-index="0"], [aria-label="0"]';
 // A remote's key repeat: about 30 key downs a second while the key is held.
 const REPEAT_MS = 33;
 const WARM_UP = 10;
-
-interface Sample {
-  /** keydown created → its first listener runs (the main thread was busy before). */
-  readonly queued: number;
-  /** keydown → every keydown handler done, focus moved and layout (scroll) flushed. */
-  readonly handler: number;
-  /** keydown → the next frame has been produced. */
-  readonly frame: number;
-  readonly moved: boolean;
-}
-
-function installProbes(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const samples: { queued: number; handler: number; frame: number; moved: boolean }[] = [];
-    (window as unknown as { __samples: typeof samples }).__samples = samples;
-    let start: { t0: number; queued: number; before: Element | null } | null = null;
-    window.addEventListener(
-      'keydown',
-      (e) => {
-        start = {
-          t0: e.timeStamp,
-          queued: performance.now() - e.timeStamp,
-          before: document.activeElement,
-        };
-      },
-      true,
-    );
-    // Registered after the app's own listeners, so it runs once they are all done.
-    window.addEventListener('keydown', () => {
-      const s = start;
-      if (!s) return;
-      const focused = document.activeElement;
-      focused?.getBoundingClientRect();
-      const handler = performance.now() - s.t0;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () =>
-          samples.push({
-            queued: s.queued,
-            handler,
-            frame: performance.now() - s.t0,
-            moved: focused !== s.before,
-          });
-        channel.port2.postMessage(0);
-      });
-    });
-  });
-}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -94,9 +47,9 @@ async function drive(page: Page): Promise<void> {
   await pause(200);
 }
 
-function report(name: string, samples: readonly Sample[]): void {
+function report(name: string, samples: readonly KeySample[]): void {
   const kept = samples.slice(WARM_UP);
-  const line = (label: string, pick: (s: Sample) => number) => {
+  const line = (label: string, pick: (s: KeySample) => number) => {
     const sorted = kept.map(pick).sort((a, b) => a - b);
     return `${label} p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms`;
   };
@@ -128,11 +81,9 @@ async function main(): Promise<void> {
       await page.focus(FIRST_TILE);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await installProbes(page);
+      await installKeyProbes(page);
       await drive(page);
-      const samples = await page.evaluate(
-        () => (window as unknown as { __samples: Sample[] }).__samples,
-      );
+      const samples = await keySamples(page);
       report(name, samples);
       await context.close();
     }
