@@ -114,6 +114,15 @@ export function* answers(message: unknown): Generator<Outgoing> {
   yield { message: { id, ok: true }, transfer: [] };
 }
 
+/**
+ * V8 keeps the subject of the last regular-expression match for `RegExp.input`; after a parse it
+ * is a slice of the playlist, and a slice holds the whole text alive. One match on a tiny text
+ * lets the worker give the playlist back once it has handed the catalogue over.
+ */
+export function forgetLastMatch(): void {
+  /$/.exec('');
+}
+
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: { readonly data: unknown }) => void): void;
   postMessage(message: WorkerAnswer, transfer: ArrayBuffer[]): void;
@@ -128,5 +137,6 @@ if (typeof scope.WorkerGlobalScope === 'function' && scope instanceof scope.Work
     for (const { message, transfer } of answers(request)) {
       scope.postMessage(message, [...transfer]);
     }
+    forgetLastMatch();
   });
 }
