@@ -39,3 +39,14 @@ export const PARSERS: Readonly<Record<string, (text: string) => unknown>> = {
   'm3u-parser-generator': (text) => new M3uParser({ ignoreErrors: true }).parse(text),
   'bare split + regex': bareSplit,
 };
+
+const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+/**
+ * From the downloaded bytes to the result, as the app gets a playlist from the network: the
+ * decode into one text is part of the time.
+ */
+export const BYTE_PARSERS: Readonly<Record<string, (bytes: Uint8Array) => unknown>> = {
+  'TextDecoder + parseM3u': (bytes) => parseM3u(decode(bytes)),
+  'TextDecoder + m3u8-file-parser': (bytes) => PARSERS['m3u8-file-parser']?.(decode(bytes)),
+};
