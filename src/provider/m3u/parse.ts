@@ -12,7 +12,7 @@ const HASH = 35;
  * address. Returns where the unread part starts (the text's length when all was read).
  */
 export function readLines(text: string, builder: PlaylistBuilder, last: boolean): number {
-  builder.useText(text);
+  builder.readText(text);
   const n = text.length;
   let nextLf = text.indexOf('\n');
   let nextCr = text.indexOf('\r');

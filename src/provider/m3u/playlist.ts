@@ -109,7 +109,7 @@ export class PlaylistBuilder {
   private text = '';
 
   /** The text whose places the next `add` calls give; a long playlist comes in several. */
-  useText(text: string): void {
+  readText(text: string): void {
     this.text = text;
     this.info.reset(text);
     this.address.reset(text);
