@@ -7,10 +7,20 @@ import { type M3uPlaylist, PlaylistBuilder } from './playlist.ts';
  * line still open at a piece's end (or an `#EXTINF` line waiting for its address) is kept for
  * the next piece.
  */
+/**
+ * Texts of this size go straight to V8's large-object space. The records' names are slices that
+ * keep their text alive, and smaller texts would be copied from the young generation as they
+ * survive; network pieces are about 64 KB.
+ */
+const READ_CHARS = 1 << 20;
+
 export class M3uStream {
   private readonly builder = new PlaylistBuilder();
   private readonly decoder = new TextDecoder();
   private rest = '';
+  /** Decoded text not read yet, gathered until it is worth a read. */
+  private waiting: string[] = [];
+  private waitingChars = 0;
   private found: boolean;
 
   /** `mustContain` is the text the whole playlist is checked for, as in `contains`. */
@@ -19,7 +29,10 @@ export class M3uStream {
   }
 
   push(bytes: Uint8Array | ArrayBuffer): void {
-    this.read(this.rest + this.decoder.decode(bytes, { stream: true }), false);
+    const text = this.decoder.decode(bytes, { stream: true });
+    this.waiting.push(text);
+    this.waitingChars += text.length;
+    if (this.waitingChars >= READ_CHARS) this.read(this.gathered(), false);
   }
 
   /** Whether the whole playlist holds `mustContain`; known once it has all come. */
@@ -28,8 +41,16 @@ export class M3uStream {
   }
 
   finish(): M3uPlaylist {
-    this.read(this.rest + this.decoder.decode(), true);
+    this.waiting.push(this.decoder.decode());
+    this.read(this.gathered(), true);
     return this.builder.finish();
+  }
+
+  private gathered(): string {
+    const text = this.rest + this.waiting.join('');
+    this.waiting = [];
+    this.waitingChars = 0;
+    return text;
   }
 
   private read(text: string, last: boolean): void {
