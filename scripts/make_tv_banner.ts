@@ -24,7 +24,10 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
 });
 try {
-  const tab = await browser.newPage({ viewport: { width: 320, height: 180 }, deviceScaleFactor: 1 });
+  const tab = await browser.newPage({
+    viewport: { width: 320, height: 180 },
+    deviceScaleFactor: 1,
+  });
   await tab.setContent(page);
   await tab.locator('img').evaluate((img: HTMLImageElement) => img.decode());
   await tab.screenshot({ path: output });

@@ -63,55 +63,45 @@ function behave(req: IncomingMessage, res: ServerResponse): void {
   seen.push(req);
   const path = new URL(req.url ?? '/', 'http://x').pathname;
   const route = table.routes[path];
+  const range = /^bytes=(\d+)-(\d+)$/.exec(req.headers.range ?? '');
   if (route) {
     const headers = Object.fromEntries(
       Object.entries(route.headers).map(([name, value]) => [name, place(value)]),
     );
-    return answer(res, route.status, headers, route.body);
-  }
-  if (path === '/echo') {
-    return answer(
-      res,
-      200,
-      { 'content-type': 'text/plain', 'set-cookie': 'sid=1', etag: '"e1"' },
-      req.url,
-    );
-  }
-  if (path === '/bytes') {
-    const m = /^bytes=(\d+)-(\d+)$/.exec(req.headers.range ?? '');
-    if (!m) return answer(res, 200, { 'accept-ranges': 'bytes' }, BYTES);
-    const [from, to] = [Number(m[1]), Number(m[2])];
-    return answer(
-      res,
-      206,
-      { 'accept-ranges': 'bytes', 'content-range': `bytes ${from}-${to}/${BYTES.length}` },
-      BYTES.slice(from, to + 1),
-    );
-  }
-  if (path.startsWith('/hop/')) {
+    answer(res, route.status, headers, route.body);
+  } else if (path === '/echo') {
+    const headers = { 'content-type': 'text/plain', 'set-cookie': 'sid=1', etag: '"e1"' };
+    answer(res, 200, headers, req.url);
+  } else if (path === '/bytes' && range) {
+    const [from, to] = [Number(range[1]), Number(range[2])];
+    const headers = {
+      'accept-ranges': 'bytes',
+      'content-range': `bytes ${from}-${to}/${BYTES.length}`,
+    };
+    answer(res, 206, headers, BYTES.slice(from, to + 1));
+  } else if (path === '/bytes') {
+    answer(res, 200, { 'accept-ranges': 'bytes' }, BYTES);
+  } else if (path.startsWith('/hop/')) {
     const hops = Number(path.slice('/hop/'.length));
-    if (hops === 0) return answer(res, 200, { 'content-type': 'text/plain' }, 'landed');
-    return answer(res, 302, { location: `/hop/${hops - 1}` });
-  }
-  held.add(res);
-  if (path === '/hang') return;
-  if (path === '/stall') {
+    if (hops === 0) answer(res, 200, { 'content-type': 'text/plain' }, 'landed');
+    else answer(res, 302, { location: `/hop/${hops - 1}` });
+  } else if (path === '/hang') {
+    held.add(res);
+  } else if (path === '/stall') {
+    held.add(res);
     res.writeHead(200, { 'content-type': 'application/json' });
     res.flushHeaders();
-    return;
-  }
-  if (path === '/trickle') {
+  } else if (path === '/trickle') {
+    held.add(res);
     res.writeHead(200, { 'content-type': 'text/plain' });
     res.write('[1,2,');
-    return;
-  }
-  if (path === '/stream') {
+  } else if (path === '/stream') {
     res.writeHead(200, { 'content-type': 'text/plain' });
     res.write('first part;');
     releaseSecondPart = () => res.end('second part');
-    return;
+  } else {
+    answer(res, 404, { 'content-type': 'text/plain' }, 'nada aqui');
   }
-  answer(res, 404, { 'content-type': 'text/plain' }, 'nada aqui');
 }
 
 interface Answer {
