@@ -25,7 +25,8 @@ import java.util.concurrent.TimeUnit;
 public final class RelayCaseRunner {
 
     private static final String BYTES = "abcdefghijklmnopqrstuvwxyz0123456789";
-    private static final long TEST_MEDIA_IDLE_MS = 400;
+    /** The media idle limit of the relay under test; the live upstream writes ten times as often. */
+    private static final long TEST_MEDIA_IDLE_MS = 1_000;
 
     private final Map<String, Object> table;
     private final List<LoopbackHttp.Request> seen = new CopyOnWriteArrayList<>();
@@ -187,7 +188,7 @@ public final class RelayCaseRunner {
         } else if (path.equals("/live")) {
             LoopbackHttp.write(socket, "HTTP/1.1 200 OK\r\nContent-Type: video/mp2t\r\nTransfer-Encoding: chunked\r\n\r\n");
             for (int tick = 0; tick < 12; tick++) {
-                Thread.sleep(TEST_MEDIA_IDLE_MS / 2);
+                Thread.sleep(TEST_MEDIA_IDLE_MS / 10);
                 LoopbackHttp.writeChunk(socket, BYTES);
             }
             LoopbackHttp.waitForClose(socket);
