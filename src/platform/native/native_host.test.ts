@@ -2,6 +2,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakePipChannel } from '../../playback/fake_pip_channel.ts';
 import { Pip } from '../../playback/pip.ts';
+import { pushFocusScope } from '../../ui/focus/focus_scopes.ts';
+import { installRemoteKeys } from '../../ui/focus/remote_keys.ts';
 import type { Orientation } from '../services.ts';
 import { type FakeAndroidBridge, installFakeBridge, NativeRejection } from './fake_bridge.ts';
 
@@ -38,14 +40,16 @@ beforeAll(async () => {
     },
   });
   host = await import('./index.ts');
+  built = host.nativeHost({ createWorker: () => new Worker('data:text/javascript,'), window });
 });
 
 afterEach(() => {
   bridge.calls.length = 0;
 });
 
-const native = () =>
-  host.nativeHost({ createWorker: () => new Worker('data:text/javascript,'), window });
+/** The one native host of the page, as start-up builds it. */
+let built: import('./index.ts').NativeHost;
+const native = () => built;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
@@ -124,18 +128,22 @@ describe('lifecycle, back key and exit', () => {
     expect(bridge.listenerCount('App', 'appStateChange')).toBe(0);
   });
 
-  it('replays the back button as Escape on the focused element', async () => {
-    native();
+  it('sends the back button down the path of Escape, to the focused screen’s back', async () => {
     await settle();
+    const page = document.createElement('div');
     const field = document.createElement('input');
-    document.body.append(field);
+    page.append(field);
+    document.body.append(page);
     field.focus();
-    const keys: string[] = [];
-    window.addEventListener('keydown', (event) => keys.push(`${event.type}:${event.key}`));
+    let backs = 0;
+    const stopKeys = installRemoteKeys(window);
+    const popScope = pushFocusScope({ layer: 'page', element: () => page, back: () => backs++ });
     bridge.emit('App', 'backButton', { canGoBack: false });
     await settle();
-    expect(keys).toContain('keydown:Escape');
-    field.remove();
+    expect(backs).toBe(1);
+    popScope();
+    stopKeys();
+    page.remove();
   });
 
   it('exits through the App plugin and reads the version from it', async () => {
