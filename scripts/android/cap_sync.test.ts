@@ -99,6 +99,24 @@ describe('the Android project', () => {
     expect([banner.width, banner.height]).toEqual([320, 180]);
   });
 
+  it.each([
+    ['mdpi', 48, 108],
+    ['hdpi', 72, 162],
+    ['xhdpi', 96, 216],
+    ['xxhdpi', 144, 324],
+    ['xxxhdpi', 192, 432],
+  ])('has its launcher icons at %s', (density, icon, foreground) => {
+    const size = (name: string) => {
+      const png = PNG.sync.read(
+        readFileSync(join(ROOT, `android/app/src/main/res/mipmap-${density}/${name}.png`)),
+      );
+      return [png.width, png.height];
+    };
+    expect(size('ic_launcher')).toEqual([icon, icon]);
+    expect(size('ic_launcher_round')).toEqual([icon, icon]);
+    expect(size('ic_launcher_foreground')).toEqual([foreground, foreground]);
+  });
+
   it('allows picture-in-picture and resizing, forbids backups and lets providers use plain http', () => {
     expect(manifest).toContain('android:supportsPictureInPicture="true"');
     expect(manifest).toContain('android:resizeableActivity="true"');
