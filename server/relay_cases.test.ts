@@ -53,6 +53,7 @@ const place = (text: string) =>
     .replaceAll('{raw}', raw.origin)
     .replaceAll('{closed}', closedOrigin)
     .replaceAll('{relay-as-localhost}', `http://localhost:${app.port}`)
+    .replaceAll('{relay-port}', String(app.port))
     .replaceAll('{relay}', app.origin);
 
 function answer(res: ServerResponse, status: number, headers: Record<string, string>, body = '') {

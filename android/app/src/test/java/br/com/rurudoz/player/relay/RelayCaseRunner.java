@@ -63,6 +63,7 @@ public final class RelayCaseRunner {
             places.put("{raw}", raw.origin());
             places.put("{closed}", "http://127.0.0.1:" + closedPort);
             places.put("{relay-as-localhost}", "http://localhost:" + front.server.port());
+            places.put("{relay-port}", String.valueOf(front.server.port()));
             places.put("{relay}", front.server.origin());
             for (Object entry : (List<Object>) table.get("cases")) {
                 Map<String, Object> testCase = (Map<String, Object>) entry;
