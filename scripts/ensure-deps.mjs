@@ -129,10 +129,13 @@ function installSystemPackages() {
   if (wanted.length === 0) return;
   const asRoot = process.getuid?.() === 0;
   if (!asRoot && !sudoWithoutPassword()) {
+    const missing =
+      wanted.length === 1
+        ? `The system package ${wanted[0]} is missing`
+        : `The system packages ${wanted.join(' and ')} are missing`;
     console.error(
-      `The system packages ${wanted.join(' and ')} are missing, and this user is not root and` +
-        ` cannot use sudo without a password, so they cannot be installed from here; run as root:\n` +
-        `  apt-get install ${wanted.join(' ')}`,
+      `${missing}, and this user is not root and cannot use sudo without a password, so nothing can be` +
+        ` installed from here; run as root:\n  apt-get install ${wanted.join(' ')}`,
     );
     process.exit(1);
   }
