@@ -134,7 +134,7 @@ function installSystemPackages() {
     const missing =
       wanted.length === 1
         ? `The system package ${wanted[0]} is missing`
-        : `The system packages ${wanted.join(' and ')} are missing`;
+        : `The system packages ${wanted.slice(0, -1).join(', ')} and ${wanted.at(-1)} are missing`;
     console.error(
       `${missing}, and this user is not root and cannot use sudo without a password, so nothing can be` +
         ` installed from here; run as root:\n  apt-get install ${wanted.join(' ')}`,

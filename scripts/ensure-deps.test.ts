@@ -95,11 +95,11 @@ describe.skipIf(!existsSync('/etc/debian_version'))('missing system packages', (
     const bin = join(folder, 'bin');
     mkdirSync(bin);
     symlinkSync('/bin/sh', join(bin, 'sh'));
-    // A sudo that would sit on its password prompt unless told -n, and no libmpv known.
+    // A sudo that would sit on its password prompt unless told -n, no libmpv known, a JDK there.
     writeFileSync(join(bin, 'sudo'), '#!/bin/sh\n[ "$1" = "-n" ] && exit 1\nsleep 60\n');
     writeFileSync(join(bin, 'ldconfig'), '#!/bin/sh\nexit 0\n');
-    chmodSync(join(bin, 'sudo'), 0o755);
-    chmodSync(join(bin, 'ldconfig'), 0o755);
+    writeFileSync(join(bin, 'javac'), '#!/bin/sh\nexit 0\n');
+    for (const tool of ['sudo', 'ldconfig', 'javac']) chmodSync(join(bin, tool), 0o755);
     const { status, out, err } = ensure(folder, { path: bin, asNobody: true });
     expect(status).toBe(1);
     expect(err.trim().split('\n')).toEqual([
