@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { PAGE_HEADERS } from './page_headers.ts';
 import { staticFiles } from './static_files.ts';
 
 /** A route the app server hands a request to before the static files (the relay is one). */
@@ -72,8 +73,13 @@ export function startAppServer(options: {
     for (const route of routes) {
       if (await route(req, res, self)) return;
     }
+    // Another Host means a page of some other name (DNS rebinding) reached this port.
+    if (req.headers.host?.toLowerCase() !== new URL(self.origin).host) {
+      res.writeHead(403, PAGE_HEADERS).end();
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      res.writeHead(405, { ...PAGE_HEADERS, allow: 'GET, HEAD' }).end();
       return;
     }
     await serveStatic(req, res);
