@@ -1,18 +1,19 @@
 /**
  * Episode-name markers on long separator runs: `npx tsx bench/m3u/episode_names.ts [chars...]`.
  * The marker readers of the parser run against the written patterns on the same names; each
- * figure is the median of RUNS (default 3) calls.
+ * figure is the median of RUNS (default 1: the patterns take minutes on the longest names) calls.
+ * Rows are printed as they are measured.
  */
 
 import { _nxn, _sxe, matchNxn, matchSxe } from '../../src/provider/m3u/series.ts';
-import { median, printTable } from '../support/stats.ts';
+import { median } from '../support/stats.ts';
 
 const ASKED = process.argv
   .slice(2)
   .map(Number)
   .filter((n) => n > 0);
 const LENGTHS = ASKED.length > 0 ? ASKED : [32_000, 128_000];
-const RUNS = Number(process.env.RUNS ?? 3);
+const RUNS = Number(process.env.RUNS ?? 1);
 const RUNS_OF = [' ', '.', '-'];
 
 /** A name with no marker: the case where the patterns retry every start in the run. */
@@ -35,12 +36,15 @@ const READERS: readonly (readonly [string, (name: string) => unknown])[] = [
   ['matchSxe + matchNxn', (name) => matchSxe(name) ?? matchNxn(name)],
 ];
 
-const rows: string[][] = [['chars', 'run of', 'reader', 'median ms']];
+const WIDTHS = [9, 8, 22, 12];
+const line = (cells: readonly string[]) =>
+  console.log(cells.map((cell, i) => cell.padEnd(WIDTHS[i] ?? 0)).join(' | '));
+line(['chars', 'run of', 'reader', 'median ms']);
 for (const chars of LENGTHS) {
   for (const run of RUNS_OF) {
     const name = unmarkedName(run, chars);
     for (const [label, read] of READERS) {
-      rows.push([
+      line([
         chars.toLocaleString('en-US'),
         JSON.stringify(run),
         label,
@@ -49,4 +53,3 @@ for (const chars of LENGTHS) {
     }
   }
 }
-printTable(rows);
