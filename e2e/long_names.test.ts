@@ -6,6 +6,7 @@ import { relayRoute } from '../server/relay.ts';
 import { SHOWN_TEXT_MAX } from '../src/ui/text/shown_text.ts';
 import { type E2eApp, scenePath, startE2eApp } from './support/app.ts';
 import { longTaskMs, watchLongTasks } from './support/long_tasks.ts';
+import { assertNoPolicyViolations, notePolicyViolations } from './support/policy_violations.ts';
 import { startProviderProxy } from './support/provider_proxy.ts';
 import { VIEWPORTS } from './support/viewport.ts';
 
@@ -27,8 +28,11 @@ afterAll(async () => {
   await demo?.close();
 });
 
+const refused: string[] = [];
+
 async function openLive(): Promise<Page> {
   const context = await app.browser.newContext({ viewport: VIEWPORTS.tv });
+  notePolicyViolations(context, refused);
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort('blockedbyclient'),
@@ -74,4 +78,5 @@ it('opens the live section with a channel named by many thousand characters', as
     `long name of ${LONG_NAME.length} characters: ${await longTaskMs(page)} ms in long tasks`,
   );
   await page.context().close();
+  assertNoPolicyViolations(refused);
 });

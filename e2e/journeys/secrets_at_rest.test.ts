@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/app_server.ts';
 import { launchProfileChromium } from '../support/browser.ts';
+import { assertNoPolicyViolations, notePolicyViolations } from '../support/policy_violations.ts';
 import { startProviderProxy } from '../support/provider_proxy.ts';
 import { VIEWPORTS } from '../support/viewport.ts';
 import { type JourneyApp, startJourneyApp } from './support/journey_app.ts';
@@ -99,6 +100,8 @@ describe('the browser disk cache after a saved login', () => {
       timezoneId: 'America/Sao_Paulo',
     });
     const relayed: string[] = [];
+    const refused: string[] = [];
+    notePolicyViolations(context, refused);
     try {
       await context.route(
         (url) => url.hostname !== '127.0.0.1',
@@ -121,6 +124,7 @@ describe('the browser disk cache after a saved login', () => {
     } finally {
       await context.close();
     }
+    assertNoPolicyViolations(refused);
     expect(relayed.some((url) => url.includes('get_live_streams'))).toBe(true);
     expect(relayed.some((url) => url.includes('/live/exp3/demo/'))).toBe(true);
 

@@ -3,6 +3,7 @@ import { type RunningServer, startAppServer } from '../../../server/app_server.t
 import { startDemoProvider } from '../../../server/demo/index.ts';
 import { relayRoute } from '../../../server/relay.ts';
 import { launchChromium } from '../../support/browser.ts';
+import { assertNoPolicyViolations, notePolicyViolations } from '../../support/policy_violations.ts';
 import { VIEWPORTS } from '../../support/viewport.ts';
 
 /** How the journey holds the device: a phone by touch, or a TV box with its remote. */
@@ -58,6 +59,7 @@ export async function startJourneyApp(
   }
   let contexts: BrowserContext[] = [];
   const outside: string[] = [];
+  const refused: string[] = [];
 
   async function open(device: Device, opts: OpenOptions = {}): Promise<Page> {
     const context = await browser.newContext({
@@ -68,6 +70,7 @@ export async function startJourneyApp(
       locale: 'pt-BR',
     });
     contexts.push(context);
+    notePolicyViolations(context, refused);
     // Nothing leaves 127.0.0.1: the site, WhatsApp and outside pictures are refused and noted.
     await context.route(
       (url) => url.hostname !== '127.0.0.1',
@@ -107,6 +110,7 @@ export async function startJourneyApp(
       contexts = [];
       outside.length = 0;
       await Promise.allSettled(closing.map((c) => c.close()));
+      assertNoPolicyViolations(refused);
     },
     async close() {
       await Promise.allSettled(contexts.map((c) => c.close()));
