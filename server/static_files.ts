@@ -26,11 +26,11 @@ function decodedPath(url: string | undefined): string | undefined {
 }
 
 /** The folder's real path, so that a link anywhere on the way to a file is seen as one. */
-async function realFolder(root: string): Promise<string> {
+async function realFolder(root: string): Promise<string | undefined> {
   try {
     return (await realpath(root)) + sep;
   } catch {
-    return normalize(root) + sep;
+    return undefined;
   }
 }
 
@@ -40,7 +40,8 @@ async function realFolder(root: string): Promise<string> {
  * to index.html so that reloads land in the app.
  */
 export function staticFiles(root: string) {
-  let folder: Promise<string> | undefined;
+  // Looked up again until the folder exists: the server may start before the build is done.
+  let folder: string | undefined;
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = decodedPath(req.url);
     if (path === undefined) {
@@ -48,8 +49,8 @@ export function staticFiles(root: string) {
       res.end();
       return;
     }
-    folder ??= realFolder(root);
-    const base = await folder;
+    folder ??= await realFolder(root);
+    const base = folder ?? normalize(root) + sep;
     let file = normalize(join(base, path));
     if (!file.startsWith(base) || !(await isPlainFile(file))) file = join(base, 'index.html');
     if (!(await isPlainFile(file))) {
