@@ -1,10 +1,11 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CATALOGUE } from '../../../server/demo/catalogue.ts';
 import { playlistParts as demoPlaylist } from '../../../server/demo/playlist.ts';
+import { corpus, fixtureFiles } from '../corpus.ts';
 import { parseM3u } from './parse.ts';
 import { M3uStream } from './stream.ts';
 
@@ -28,17 +29,15 @@ const DEMO = [
   ...demoPlaylist(DEFAULT_CATALOGUE, 'http://127.0.0.1:1', { user: 'u', pass: 'p' }, 'ts'),
 ].join('');
 
-const FIXTURES = fileURLToPath(new URL('../../../../shared/fixtures/', import.meta.url));
-const corpus = existsSync(FIXTURES)
-  ? ['m3u', 'parsers']
-      .flatMap((folder) =>
-        readdirSync(join(FIXTURES, folder), { recursive: true, encoding: 'utf8' }).map((path) =>
-          join(folder, path),
-        ),
-      )
-      .filter((path) => /\.m3u8?$/.test(path))
-      .sort()
-  : [];
+const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url));
+const PLAYLIST = /\.m3u8?$/;
+
+/** The bytes cut into pieces of two sizes give the playlist of their text. */
+function checkPieces(bytes: Uint8Array): void {
+  const expected = parseM3u(new TextDecoder().decode(bytes));
+  expect(streamed(bytes, everyNth(bytes.length, 4093)).playlist).toEqual(expected);
+  expect(streamed(bytes, everyNth(bytes.length, 61)).playlist).toEqual(expected);
+}
 
 describe('M3uStream', () => {
   it.each([3, 4096])(
@@ -49,17 +48,17 @@ describe('M3uStream', () => {
     },
   );
 
-  describe.skipIf(corpus.length === 0)('on the shared playlist corpus', () => {
-    it.each(corpus)('%s cut into pieces gives the playlist of its text', (path) => {
-      const bytes = new Uint8Array(readFileSync(join(FIXTURES, path)));
-      const text = new TextDecoder().decode(bytes);
-      const expected = parseM3u(text);
-      expect(streamed(bytes, everyNth(bytes.length, 4093)).playlist).toEqual(expected);
-      expect(streamed(bytes, everyNth(bytes.length, 61)).playlist).toEqual(expected);
-    });
+  it.each(fixtureFiles(FIXTURES, PLAYLIST))(
+    '%s cut into pieces gives the playlist of its text',
+    (path) => checkPieces(new Uint8Array(readFileSync(join(FIXTURES, path)))),
+  );
+
+  describe.skipIf(!corpus.present)('on the real-world corpus', () => {
+    it.each([...corpus.files('m3u', PLAYLIST), ...corpus.files('parsers', PLAYLIST)])(
+      '%s cut into pieces gives the playlist of its text',
+      (path) => checkPieces(corpus.bytes(path)),
+    );
   });
-  if (corpus.length === 0)
-    it.skip('shared playlist corpus not present: its sweep is skipped', () => {});
 
   it('reads any playlist with accents, marks and line endings cut anywhere as parseM3u', () => {
     const word = fc.constantFrom(
