@@ -23,10 +23,10 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     emptyOutDir: true,
-    target: 'es2022',
+    target: 'chrome67',
     rollupOptions: {
       input: inputs(mode),
     },
   },
-  worker: { format: 'es' },
+  worker: { format: 'iife' },
 }));

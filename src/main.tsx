@@ -1,4 +1,5 @@
 import './app/fonts.ts';
+import { CacheProvider } from '@emotion/react';
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setHomePage } from './accounts/home_page.ts';
@@ -6,6 +7,8 @@ import { DeviceMode } from './app/device_mode.ts';
 import { MirvoApp } from './app/root.tsx';
 import { setPlatform } from './platform/current.ts';
 import { webPlatform } from './platform/web/index.ts';
+import { supplyMissingBuiltins } from './platform/web/old_webview/missing_builtins.ts';
+import { oldWebViewStyleCache } from './platform/web/old_webview/style_cache.ts';
 import { pageMediaRoute } from './platform/web/relay_address.ts';
 import { createMediaEngine, initMediaEngine } from './playback/engine/engine_picker.ts';
 import { Html5PipChannel } from './playback/html5_pip_channel.ts';
@@ -19,10 +22,10 @@ const HomeShell = lazy(async () => ({ default: (await import('./app/home_shell.t
 
 /** Start-up, in order: each step waits for the one before it; the stores never fail outward. */
 async function main(): Promise<void> {
+  await supplyMissingBuiltins();
   setPlatform(
     webPlatform({
-      createWorker: () =>
-        new Worker(new URL('./provider/m3u_worker.ts', import.meta.url), { type: 'module' }),
+      createWorker: () => new Worker(new URL('./provider/m3u_worker.ts', import.meta.url)),
     }),
   );
   await initMediaEngine({ kind: 'html5', route: pageMediaRoute(window) });
@@ -42,7 +45,12 @@ async function main(): Promise<void> {
   ));
   installRemoteKeys(window);
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MirvoApp engineFactory={createMediaEngine} />);
+  if (!root) return;
+  const app = <MirvoApp engineFactory={createMediaEngine} />;
+  const styleCache = oldWebViewStyleCache(document);
+  createRoot(root).render(
+    styleCache ? <CacheProvider value={styleCache}>{app}</CacheProvider> : app,
+  );
 }
 
 void main();
