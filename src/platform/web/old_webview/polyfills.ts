@@ -13,7 +13,14 @@ function relativeIndex(length: number, index: number): number {
   return whole < 0 ? length + whole : whole;
 }
 
-define(Object, 'hasOwn', (object: object, key: PropertyKey) => Object.hasOwn(Object(object), key));
+// An own property is one with an own descriptor; hasOwnProperty.call would draw the linter's
+// rewrite into Object.hasOwn, the very method being filled.
+define(
+  Object,
+  'hasOwn',
+  (object: object, key: PropertyKey) =>
+    Object.getOwnPropertyDescriptor(Object(object), key) !== undefined,
+);
 
 define(Object, 'fromEntries', (entries: Iterable<readonly [PropertyKey, unknown]>) => {
   const result: Record<PropertyKey, unknown> = {};

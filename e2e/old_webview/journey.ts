@@ -1,0 +1,368 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Device, Driver } from './driver.ts';
+import { type Box, installHelpers, type NameMatch, nameMatch } from './page_helpers.ts';
+
+/** The boxes of a screen's main elements, by part ("header", "tiles"…), in document order. */
+export type ScreenBoxes = Record<string, readonly Box[]>;
+/** What one journey measured, by screen. */
+export type JourneyBoxes = Record<string, ScreenBoxes>;
+
+const SHOTS_DIR = join('test-results', 'old-webview');
+const MAX_BOXES = 8;
+const HOME = '[data-section="Início"]';
+const SWITCHER = 'nav[aria-label="Seções"]';
+const FIELD_ORDER = [
+  ['Nome do login (opcional)', 'Casa'],
+  ['Servidor', ''],
+  ['Usuário', 'demo'],
+  ['Senha', 'demo'],
+] as const;
+
+const gridOf = (section: string) => `[data-section="${section}"] [data-grid] button`;
+
+/** Page functions travel as source text: they keep to what Chromium 67 parses. */
+const focusedName = (d: Driver) =>
+  d.evaluate(() => {
+    const el = document.activeElement;
+    return el && el !== document.body && window.journey ? window.journey.nameOf(el) : '';
+  }, undefined);
+
+async function waitText(d: Driver, text: string): Promise<void> {
+  await d.waitFor((t) => {
+    const j = window.journey;
+    return j !== undefined && (j.scope().textContent || '').indexOf(t) >= 0;
+  }, text);
+}
+
+const waitSelector = (d: Driver, css: string) =>
+  d.waitFor((s) => document.querySelector(s) !== null, css);
+
+async function waitFocus(d: Driver, target: string | RegExp): Promise<void> {
+  try {
+    await d.waitFor((m: NameMatch) => {
+      const el = document.activeElement;
+      const j = window.journey;
+      return !!el && el !== document.body && !!j && j.matches(j.nameOf(el), m);
+    }, nameMatch(target));
+  } catch (error) {
+    throw new Error(`focus is on "${await focusedName(d)}", not ${String(target)}`, { cause: error });
+  }
+}
+
+/** Presses `key` until the focused control's name matches, inside `within` when given. */
+async function walkTo(d: Driver, key: string, target: string | RegExp, within?: string): Promise<void> {
+  const match = nameMatch(target);
+  const trail: string[] = [];
+  for (let i = 0; i <= 12; i++) {
+    const here = await d.evaluate(
+      ({ m, w }: { m: NameMatch; w: string | null }) => {
+        const el = document.activeElement;
+        const j = window.journey;
+        if (!el || el === document.body || !j) return { name: '', ok: false };
+        const name = j.nameOf(el);
+        return { name, ok: j.matches(name, m) && (w === null || el.closest(w) !== null) };
+      },
+      { m: match, w: within ?? null },
+    );
+    trail.push(here.name);
+    if (here.ok) return;
+    await d.press(key);
+  }
+  throw new Error(`${key} never reached ${String(target)}; focus went ${trail.join(' → ')}`);
+}
+
+/** Taps the centre of the named control of the top page or dialog. */
+async function tapOn(d: Driver, target: string | RegExp, within?: string): Promise<void> {
+  const point = await d.evaluate(
+    ({ m, w }: { m: NameMatch; w: string | null }) => {
+      const j = window.journey;
+      const control = j ? j.find(m, w === null ? undefined : w) : undefined;
+      if (!control) return null;
+      control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const box = control.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    },
+    { m: nameMatch(target), w: within ?? null },
+  );
+  if (!point) throw new Error(`no control named ${String(target)} on screen`);
+  await d.tap(point.x, point.y);
+}
+
+/**
+ * The person holding the device: a finger taps the control; a remote presses `route` (the last
+ * key repeated until the control has the focus), then select.
+ */
+async function select(
+  d: Driver,
+  target: string | RegExp,
+  route: readonly string[] = [],
+  within?: string,
+): Promise<void> {
+  if (d.device === 'phone') return tapOn(d, target, within);
+  for (const key of route.slice(0, -1)) await d.press(key);
+  const last = route[route.length - 1];
+  if (last) await walkTo(d, last, target, within);
+  else await waitFocus(d, target);
+  await d.press('Enter');
+}
+
+const back = (d: Driver) => d.press('Escape');
+
+/** The section the shell shows now. */
+const shownSection = (d: Driver) =>
+  d.evaluate(() => {
+    const shown = Array.prototype.filter.call(
+      document.querySelectorAll('[data-shell-section]'),
+      (w: HTMLElement) => w.style.display !== 'none',
+    ) as HTMLElement[];
+    const inner = shown.length > 0 ? (shown[0] as HTMLElement).querySelector('[data-section]') : null;
+    return inner ? String(inner.getAttribute('data-section')) : '';
+  }, undefined);
+
+async function waitSection(d: Driver, section: string): Promise<void> {
+  await d.waitFor((s) => {
+    const shown = document.querySelectorAll('[data-shell-section]');
+    for (let i = 0; i < shown.length; i++) {
+      const w = shown[i] as HTMLElement;
+      if (w.style.display !== 'none' && w.querySelector(`[data-section="${s}"]`)) return true;
+    }
+    return false;
+  }, section);
+}
+
+/** The visible boxes of each part, after the fonts have loaded and two frames have painted. */
+async function boxesOf(d: Driver, parts: Readonly<Record<string, string>>): Promise<ScreenBoxes> {
+  return d.evaluate(
+    ({ p, max }: { p: Readonly<Record<string, string>>; max: number }) =>
+      document.fonts.ready.then(
+        () =>
+          new Promise<ScreenBoxes>((done) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const out: Record<string, Box[]> = {};
+                for (const name of Object.keys(p)) {
+                  const list: Box[] = [];
+                  const found = document.querySelectorAll(String(p[name]));
+                  for (let i = 0; i < found.length && list.length < max; i++) {
+                    const b = (found[i] as Element).getBoundingClientRect();
+                    if (b.width === 0 && b.height === 0) continue;
+                    if (b.bottom <= 0 || b.top >= innerHeight || b.right <= 0 || b.left >= innerWidth) continue;
+                    list.push({ x: b.left, y: b.top, width: b.width, height: b.height });
+                  }
+                  out[name] = list;
+                }
+                done(out);
+              }),
+            ),
+          ),
+      ),
+    { p: parts, max: MAX_BOXES },
+  );
+}
+
+/** One run of the journey; `label` names its screenshots. */
+export interface JourneyRun {
+  readonly boxes: JourneyBoxes;
+  /** The screenshots taken, by screen. */
+  readonly shots: Readonly<Record<string, string>>;
+  /** The channel the player opened, and what its controls offered. */
+  readonly player: { readonly title: string; readonly controls: readonly string[] };
+}
+
+/**
+ * Welcome, login to the demo provider, the dashboard, each section with its grid, the player on
+ * the first channel, search, settings, support and the exit question: by keys only on a TV, by
+ * touch on a phone.
+ */
+export async function runJourney(
+  d: Driver,
+  label: string,
+  appOrigin: string,
+  demoOrigin: string,
+): Promise<JourneyRun> {
+  const tv = d.device === 'tv';
+  const boxes: JourneyBoxes = {};
+  const shots: Record<string, string> = {};
+  await mkdir(SHOTS_DIR, { recursive: true });
+  const screen = async (name: string, parts: Readonly<Record<string, string>>) => {
+    boxes[name] = await boxesOf(d, parts);
+    const path = join(SHOTS_DIR, `${label}-${name}.png`);
+    await d.screenshot(path);
+    shots[name] = path;
+  };
+
+  await d.goto(`${appOrigin}/index.html`);
+  if (tv) {
+    // The layout setting, stored as the settings screen stores it, before the app reads it.
+    await d.evaluate(() => localStorage.setItem('rurudoz:set_deviceKind', 's:tv'), undefined);
+    await d.goto(`${appOrigin}/index.html`);
+  }
+  await d.evaluate(installHelpers, undefined);
+  await waitText(d, 'Como você quer entrar?');
+  await screen('welcome', { logo: 'img', options: '[data-page] button' });
+
+  if (tv) {
+    await waitFocus(d, /^Usuário e senha/);
+    await d.press('Enter');
+    await waitFocus(d, FIELD_ORDER[0][0]);
+    for (const [field, value] of FIELD_ORDER) {
+      await waitFocus(d, field);
+      await d.type(field === 'Servidor' ? demoOrigin : value);
+      await d.press('Enter');
+    }
+    await waitFocus(d, 'Entrar');
+    await screen('login', { fields: '[data-page] input', buttons: '[data-page] button' });
+    await d.press('Enter');
+  } else {
+    await tapOn(d, /^Usuário e senha/);
+    await waitText(d, 'Servidor');
+    for (const [field, value] of FIELD_ORDER) {
+      await tapOn(d, field);
+      await d.type(field === 'Servidor' ? demoOrigin : value);
+    }
+    await screen('login', { fields: '[data-page] input', buttons: '[data-page] button' });
+    await tapOn(d, 'Entrar');
+  }
+
+  await waitSelector(d, HOME);
+  if (tv) await waitFocus(d, 'TV ao Vivo');
+  await screen('home', {
+    header: 'header',
+    switcher: SWITCHER,
+    switcherButtons: `${SWITCHER} button`,
+    tiles: `${HOME} button`,
+  });
+
+  await select(d, 'TV ao Vivo', [], HOME);
+  await waitSection(d, 'Canais');
+  await waitSelector(d, gridOf('Canais'));
+  await screen('live', {
+    switcher: SWITCHER,
+    chips: '[data-section="Canais"] [aria-label="Categorias"] [role="button"]',
+    tiles: gridOf('Canais'),
+  });
+  const first = await d.evaluate(
+    (css) => {
+      const tile = document.querySelector(css);
+      return tile && window.journey ? window.journey.nameOf(tile) : '';
+    },
+    gridOf('Canais'),
+  );
+  if (tv) await waitFocus(d, first);
+  await select(d, first, [], '[data-section="Canais"] [data-grid]');
+  await d.waitFor((t) => {
+    const title = document.querySelector('[data-testid="player-title"]');
+    return title !== null && title.textContent === t;
+  }, first);
+  await waitText(d, first);
+  const controls = await d.evaluate(() => {
+    const names: string[] = [];
+    const scope = window.journey ? window.journey.scope() : document.body;
+    const buttons = scope.querySelectorAll('button');
+    for (let i = 0; i < buttons.length; i++) {
+      const label = (buttons[i] as Element).getAttribute('aria-label');
+      if (label) names.push(label);
+    }
+    return names;
+  }, undefined);
+  await screen('player', { title: '[data-testid="player-title"]', buttons: '[data-page] button' });
+  await back(d);
+  await waitSection(d, 'Canais');
+  await d.waitFor(() => document.querySelectorAll('[data-page]').length === 1, undefined);
+
+  for (const [section, name] of [
+    ['Filmes', 'movies'],
+    ['Séries', 'series'],
+  ] as const) {
+    if (tv) {
+      await walkTo(d, 'ArrowLeft', /./, SWITCHER);
+      await walkTo(d, 'ArrowDown', section, SWITCHER);
+      await d.press('Enter');
+    } else {
+      await tapOn(d, section, SWITCHER);
+    }
+    await waitSection(d, section);
+    await waitSelector(d, gridOf(section));
+    await screen(name, {
+      chips: `[data-section="${section}"] [aria-label="Categorias"] [role="button"]`,
+      tiles: gridOf(section),
+    });
+  }
+  await back(d);
+  await waitSection(d, 'Início');
+
+  // Back left the focus on the switcher; the dashboard lies to its right.
+  if (tv) await walkTo(d, 'ArrowRight', /./, HOME);
+  await select(d, 'Buscar', ['ArrowUp'], 'header');
+  await waitText(d, 'Digite para buscar.');
+  await waitFocus(d, 'Buscar canais, filmes, séries');
+  await d.waitFor(() => document.querySelector('[aria-label="Carregando"]') === null, undefined);
+  await d.type(first.split(' ')[0] ?? first);
+  await waitSelector(d, '[aria-label="Resultados"] [data-hit]');
+  await screen('search', { field: '[data-page] input', hits: '[data-hit]' });
+  await back(d);
+  await d.waitFor(() => document.querySelectorAll('[data-page]').length === 1, undefined);
+
+  await select(d, 'Configurações', ['ArrowRight'], 'header');
+  await waitText(d, 'Versão do app');
+  await screen('settings', { rows: '[data-page]:last-child button' });
+  await select(d, /^Suporte/, ['ArrowDown']);
+  await waitText(d, 'Fale com a gente no WhatsApp');
+  await screen('support', {
+    qr: '[aria-label="QR code do WhatsApp do suporte"]',
+    buttons: '[data-page]:last-of-type button',
+  });
+  await back(d);
+  await waitText(d, 'Versão do app');
+  await back(d);
+  await d.waitFor(() => document.querySelectorAll('[data-page]').length === 1, undefined);
+
+  await back(d);
+  await waitText(d, 'Deseja sair do Rurud OZ?');
+  await screen('exit', { buttons: '[role="dialog"] button' });
+  await select(d, 'Cancelar');
+  await d.waitFor(() => document.querySelector('[role="dialog"]') === null, undefined);
+  if ((await shownSection(d)) !== 'Início') throw new Error('the exit question did not return home');
+  return { boxes, shots, player: { title: first, controls } };
+}
+
+const fmt = (b: Box) =>
+  `${b.x.toFixed(0)},${b.y.toFixed(0)} ${b.width.toFixed(0)}x${b.height.toFixed(0)}`;
+
+/**
+ * Where `actual` strays more than `tolerance` px from `reference`, as readable lines. Each box
+ * is placed from the one before it in its part (the first from the screen's corner), so a row of
+ * chips whose labels each render a pixel wider is not taken for a layout that moved.
+ */
+export function boxDifferences(
+  reference: JourneyBoxes,
+  actual: JourneyBoxes,
+  tolerance: number,
+): string[] {
+  const out: string[] = [];
+  for (const [screenName, parts] of Object.entries(reference)) {
+    for (const [part, expected] of Object.entries(parts)) {
+      const got = actual[screenName]?.[part] ?? [];
+      if (got.length !== expected.length) {
+        out.push(`${screenName}/${part}: ${got.length} boxes, not ${expected.length}`);
+        continue;
+      }
+      expected.forEach((e, i) => {
+        const g = got[i] as Box;
+        const ePrev = expected[i - 1] ?? { x: 0, y: 0 };
+        const gPrev = got[i - 1] ?? { x: 0, y: 0 };
+        const off = Math.max(
+          Math.abs(g.x - gPrev.x - (e.x - ePrev.x)),
+          Math.abs(g.y - gPrev.y - (e.y - ePrev.y)),
+          Math.abs(g.width - e.width),
+          Math.abs(g.height - e.height),
+        );
+        if (off > tolerance) out.push(`${screenName}/${part}[${i}]: ${fmt(g)}, Debian ${fmt(e)}`);
+      });
+    }
+  }
+  return out;
+}
+
+export type { Device };
