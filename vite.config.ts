@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import {
+  MIN_WEBVIEW_MAJOR,
+  WEBVIEW_TOO_OLD_PAGE,
+  webviewTooOldPage,
+} from './src/webview_too_old/page_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -8,14 +13,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 function inputs(mode: string): Record<string, string> {
-  const pages: Record<string, string> = { main: 'index.html' };
+  const pages: Record<string, string> = { main: 'index.html', webviewTooOld: WEBVIEW_TOO_OLD_PAGE };
   if (mode === 'e2e') pages.harness = 'e2e/harness/index.html';
   return pages;
 }
 
 // The e2e build adds test-only entry pages; the shipped build (dist/) never contains them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), webviewTooOldPage()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.config.buildNumber),

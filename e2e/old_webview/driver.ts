@@ -57,9 +57,10 @@ export async function playwrightDriver(browser: Browser, device: Device): Promis
     goto: async (url) => {
       await page.goto(url);
     },
-    evaluate: (fn, arg) => page.evaluate(fn, arg),
+    // Playwright's own argument typing (its Unboxed<A>) is more than this interface carries.
+    evaluate: (fn, arg) => page.evaluate(fn as (a: unknown) => never, arg),
     waitFor: async (fn, arg, timeout = 10_000) => {
-      await page.waitForFunction(fn, arg, { timeout });
+      await page.waitForFunction(fn as (a: unknown) => unknown, arg, { timeout });
     },
     press: (key) => page.keyboard.press(key),
     type: (text) => page.keyboard.type(text),
@@ -75,7 +76,6 @@ export async function playwrightDriver(browser: Browser, device: Device): Promis
 interface PuppeteerPage {
   on(event: 'pageerror', listener: (error: Error) => void): void;
   on(event: 'request', listener: (request: PuppeteerRequest) => void): void;
-  setRequestInterception(on: boolean): Promise<void>;
   setViewport(viewport: {
     width: number;
     height: number;
@@ -85,15 +85,17 @@ interface PuppeteerPage {
   emulateTimezone?(zone: string): Promise<void>;
   goto(url: string): Promise<unknown>;
   evaluate<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
-  waitForFunction<A>(fn: (arg: A) => unknown, options: { timeout: number }, arg: A): Promise<unknown>;
+  waitForFunction<A>(
+    fn: (arg: A) => unknown,
+    options: { timeout: number },
+    arg: A,
+  ): Promise<unknown>;
   keyboard: { press(key: string): Promise<void>; type(text: string): Promise<void> };
   touchscreen: { tap(x: number, y: number): Promise<void> };
   screenshot(options: { path: string }): Promise<unknown>;
 }
 interface PuppeteerRequest {
   url(): string;
-  abort(reason?: string): Promise<void>;
-  continue(): Promise<void>;
 }
 interface PuppeteerBrowser {
   newPage(): Promise<PuppeteerPage>;
@@ -121,7 +123,11 @@ export function loopbackOnlyArgs(proxyPort: number): string[] {
   ];
 }
 
-/** A fresh old Chromium with one tab held as `device`; closing the driver ends the browser. */
+/**
+ * A fresh old Chromium with one tab held as `device`; closing the driver ends the browser. The
+ * browser's switches refuse every request beyond loopback (interception would not do: Chromium
+ * 67 leaves an aborted fetch pending), and the tab notes each one in `outside`.
+ */
 export async function oldChromiumDriver(
   old: OldChromium,
   device: Device,
@@ -148,14 +154,16 @@ export async function oldChromiumDriver(
     const errors: string[] = [];
     const outside: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.setRequestInterception(true);
     page.on('request', (request) => {
-      if (isLoopback(request.url())) return void request.continue();
-      outside.push(request.url());
-      return void request.abort('blockedbyclient');
+      if (!isLoopback(request.url())) outside.push(request.url());
     });
     const { width, height } = VIEWPORTS[device];
-    await page.setViewport({ width, height, isMobile: device === 'phone', hasTouch: device === 'phone' });
+    await page.setViewport({
+      width,
+      height,
+      isMobile: device === 'phone',
+      hasTouch: device === 'phone',
+    });
     return {
       device,
       errors,

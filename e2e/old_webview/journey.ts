@@ -46,12 +46,19 @@ async function waitFocus(d: Driver, target: string | RegExp): Promise<void> {
       return !!el && el !== document.body && !!j && j.matches(j.nameOf(el), m);
     }, nameMatch(target));
   } catch (error) {
-    throw new Error(`focus is on "${await focusedName(d)}", not ${String(target)}`, { cause: error });
+    throw new Error(`focus is on "${await focusedName(d)}", not ${String(target)}`, {
+      cause: error,
+    });
   }
 }
 
 /** Presses `key` until the focused control's name matches, inside `within` when given. */
-async function walkTo(d: Driver, key: string, target: string | RegExp, within?: string): Promise<void> {
+async function walkTo(
+  d: Driver,
+  key: string,
+  target: string | RegExp,
+  within?: string,
+): Promise<void> {
   const match = nameMatch(target);
   const trail: string[] = [];
   for (let i = 0; i <= 12; i++) {
@@ -116,7 +123,8 @@ const shownSection = (d: Driver) =>
       document.querySelectorAll('[data-shell-section]'),
       (w: HTMLElement) => w.style.display !== 'none',
     ) as HTMLElement[];
-    const inner = shown.length > 0 ? (shown[0] as HTMLElement).querySelector('[data-section]') : null;
+    const inner =
+      shown.length > 0 ? (shown[0] as HTMLElement).querySelector('[data-section]') : null;
     return inner ? String(inner.getAttribute('data-section')) : '';
   }, undefined);
 
@@ -147,7 +155,13 @@ async function boxesOf(d: Driver, parts: Readonly<Record<string, string>>): Prom
                   for (let i = 0; i < found.length && list.length < max; i++) {
                     const b = (found[i] as Element).getBoundingClientRect();
                     if (b.width === 0 && b.height === 0) continue;
-                    if (b.bottom <= 0 || b.top >= innerHeight || b.right <= 0 || b.left >= innerWidth) continue;
+                    if (
+                      b.bottom <= 0 ||
+                      b.top >= innerHeight ||
+                      b.right <= 0 ||
+                      b.left >= innerWidth
+                    )
+                      continue;
                     list.push({ x: b.left, y: b.top, width: b.width, height: b.height });
                   }
                   out[name] = list;
@@ -242,13 +256,10 @@ export async function runJourney(
     chips: '[data-section="Canais"] [aria-label="Categorias"] [role="button"]',
     tiles: gridOf('Canais'),
   });
-  const first = await d.evaluate(
-    (css) => {
-      const tile = document.querySelector(css);
-      return tile && window.journey ? window.journey.nameOf(tile) : '';
-    },
-    gridOf('Canais'),
-  );
+  const first = await d.evaluate((css) => {
+    const tile = document.querySelector(css);
+    return tile && window.journey ? window.journey.nameOf(tile) : '';
+  }, gridOf('Canais'));
   if (tv) await waitFocus(d, first);
   await select(d, first, [], '[data-section="Canais"] [data-grid]');
   await d.waitFor((t) => {
@@ -256,6 +267,20 @@ export async function runJourney(
     return title !== null && title.textContent === t;
   }, first);
   await waitText(d, first);
+  // The controls come at the first key or tap; a remote's first key also focuses play/pause.
+  if (tv) {
+    await d.press('ArrowDown');
+    await waitFocus(d, /^(Tocar|Pausar)$/);
+  } else {
+    const centre = await d.evaluate(() => {
+      const area = document.querySelector('[data-testid="player-tap"]');
+      const box = area ? area.getBoundingClientRect() : null;
+      return box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
+    }, undefined);
+    if (!centre) throw new Error('the player has no video area to tap');
+    await d.tap(centre.x, centre.y);
+  }
+  await waitSelector(d, '[data-shown="true"]');
   const controls = await d.evaluate(() => {
     const names: string[] = [];
     const scope = window.journey ? window.journey.scope() : document.body;
@@ -323,7 +348,8 @@ export async function runJourney(
   await screen('exit', { buttons: '[role="dialog"] button' });
   await select(d, 'Cancelar');
   await d.waitFor(() => document.querySelector('[role="dialog"]') === null, undefined);
-  if ((await shownSection(d)) !== 'Início') throw new Error('the exit question did not return home');
+  if ((await shownSection(d)) !== 'Início')
+    throw new Error('the exit question did not return home');
   return { boxes, shots, player: { title: first, controls } };
 }
 

@@ -1,5 +1,6 @@
 /** A text to match a control's name against: exact, or a regular expression's source and flags. */
-export type NameMatch = { readonly exact: string } | { readonly source: string; readonly flags: string };
+export type NameMatch =
+  { readonly exact: string } | { readonly source: string; readonly flags: string };
 
 export function nameMatch(target: string | RegExp): NameMatch {
   return typeof target === 'string'
@@ -36,23 +37,29 @@ declare global {
  * text, so they keep to what Chromium 67 parses: no `?.`, no `??`.
  */
 export function installHelpers(): void {
-  const CONTROLS = 'button, a[href], input, [role="button"], [role="radio"], [role="tab"], [tabindex]';
+  const CONTROLS =
+    'button, a[href], input, [role="button"], [role="radio"], [role="tab"], [tabindex]';
   const helpers: JourneyHelpers = {
     scope() {
-      const dialogs = document.querySelectorAll('[role="dialog"], [role="presentation"] .MuiDrawer-paper');
+      const dialogs = document.querySelectorAll(
+        '[role="dialog"], [role="presentation"] .MuiDrawer-paper',
+      );
       if (dialogs.length > 0) return dialogs[dialogs.length - 1] as Element;
       const pages = document.querySelectorAll('[data-page]:not([aria-hidden="true"])');
       return pages.length > 0 ? (pages[pages.length - 1] as Element) : document.body;
     },
     nameOf(element) {
-      const label = element instanceof HTMLInputElement && element.labels ? element.labels[0] : null;
+      const label =
+        element instanceof HTMLInputElement && element.labels ? element.labels[0] : null;
       let raw = element.getAttribute('aria-label');
       if (raw === null && label) raw = label.textContent;
       if (raw === null) raw = (element as HTMLElement).innerText;
       return String(raw).replace(/\s+/g, ' ').trim();
     },
     matches(name, match) {
-      return 'exact' in match ? name === match.exact : new RegExp(match.source, match.flags).test(name);
+      return 'exact' in match
+        ? name === match.exact
+        : new RegExp(match.source, match.flags).test(name);
     },
     find(match, within) {
       const roots = within ? helpers.scope().querySelectorAll(within) : [helpers.scope()];
