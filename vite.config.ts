@@ -18,7 +18,8 @@ function inputs(mode: string): Record<string, string> {
   return pages;
 }
 
-// The e2e build adds test-only entry pages; the shipped build (dist/) never contains them.
+// The e2e build adds test-only entry pages; the shipped build (dist/) never contains them. The
+// second shipped page is the one the Android shell shows when the system WebView is too old.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), webviewTooOldPage()],
   define: {
@@ -28,10 +29,12 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     emptyOutDir: true,
-    target: 'chrome67',
+    // The oldest system WebView the Android shell accepts; below it, the shell shows its page.
+    target: `chrome${MIN_WEBVIEW_MAJOR}`,
     rollupOptions: {
       input: inputs(mode),
     },
   },
+  // A classic worker script: module workers came with Chromium 80.
   worker: { format: 'iife' },
 }));

@@ -112,6 +112,7 @@ describe('below the oldest WebView', () => {
           const logo = document.querySelector('img');
           const main = document.querySelector('main');
           return {
+            // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, as a person reads it
             text: (document.body.innerText || '').replace(/\s+/g, ' '),
             logoWidth: logo ? logo.naturalWidth : 0,
             scripts: document.scripts.length,

@@ -53,6 +53,7 @@ export function installHelpers(): void {
         element instanceof HTMLInputElement && element.labels ? element.labels[0] : null;
       let raw = element.getAttribute('aria-label');
       if (raw === null && label) raw = label.textContent;
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, line breaks as a person reads them
       if (raw === null) raw = (element as HTMLElement).innerText;
       return String(raw).replace(/\s+/g, ' ').trim();
     },
