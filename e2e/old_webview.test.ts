@@ -72,6 +72,13 @@ describe.each(['tv', 'phone'] as readonly Device[])('the app on a %s', (device) 
         expect.arrayContaining(['Voltar', 'Canal anterior', 'Próximo canal', 'Tela cheia']),
       );
       expect(run.player.controls.some((c) => c === 'Tocar' || c === 'Pausar')).toBe(true);
+      // Pages under the top one stay out of reach also where `inert` is unknown (before Chromium 102).
+      expect(run.covered).toEqual({
+        tookFocus: false,
+        ariaHidden: true,
+        pointerEvents: 'none',
+        focusUnder: false,
+      });
       if (!reference) throw new Error('the Debian run gave no reference boxes');
       expect(boxDifferences(reference.boxes, run.boxes, TOLERANCE_PX)).toEqual([]);
     },

@@ -182,6 +182,37 @@ export interface JourneyRun {
   readonly shots: Readonly<Record<string, string>>;
   /** The channel the player opened, and what its controls offered. */
   readonly player: { readonly title: string; readonly controls: readonly string[] };
+  /** The home page under the settings screen, as the remote, a finger and a screen reader meet it. */
+  readonly covered: Covered;
+}
+
+export interface Covered {
+  /** Whether a control of the covered page took the focus when asked to. */
+  readonly tookFocus: boolean;
+  readonly ariaHidden: boolean;
+  readonly pointerEvents: string;
+  /** Whether the focus, after the keys or taps that opened the top page, stood in the covered one. */
+  readonly focusUnder: boolean;
+}
+
+/** How the covered home page answers focus, touch and assistive technology. */
+function coveredHome(d: Driver): Promise<Covered> {
+  return d.evaluate(() => {
+    const pages = document.querySelectorAll('[data-page]');
+    const home = pages[0] as HTMLElement;
+    const focusUnder = home.contains(document.activeElement);
+    const before = document.activeElement as HTMLElement | null;
+    const control = home.querySelector('[data-section] button') as HTMLElement;
+    control.focus();
+    const tookFocus = document.activeElement === control;
+    if (before) before.focus();
+    return {
+      tookFocus,
+      ariaHidden: home.getAttribute('aria-hidden') === 'true',
+      pointerEvents: getComputedStyle(home).pointerEvents || '',
+      focusUnder,
+    };
+  }, undefined);
 }
 
 /**
@@ -332,6 +363,7 @@ export async function runJourney(
   await select(d, 'Configurações', ['ArrowRight'], 'header');
   await waitText(d, 'Versão do app');
   await screen('settings', { rows: '[data-page]:last-child button' });
+  const covered = await coveredHome(d);
   await select(d, /^Suporte/, ['ArrowDown']);
   await waitText(d, 'Fale com a gente no WhatsApp');
   await screen('support', {
@@ -350,7 +382,7 @@ export async function runJourney(
   await d.waitFor(() => document.querySelector('[role="dialog"]') === null, undefined);
   if ((await shownSection(d)) !== 'Início')
     throw new Error('the exit question did not return home');
-  return { boxes, shots, player: { title: first, controls } };
+  return { boxes, shots, player: { title: first, controls }, covered };
 }
 
 const fmt = (b: Box) =>
