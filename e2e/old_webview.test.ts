@@ -55,6 +55,8 @@ describe.each(['tv', 'phone'] as readonly Device[])('the app on a %s', (device) 
     "in Debian's Chromium: the journey, measured as the reference",
     async () => {
       reference = await journeyIn(await playwrightDriver(debian, device), `debian-${device}`);
+      // A current Chromium has every built-in: it never fetches the fills.
+      expect(reference.scripts.filter((file) => file.startsWith('polyfills-'))).toEqual([]);
     },
     JOURNEY_MS,
   );
@@ -67,6 +69,7 @@ describe.each(['tv', 'phone'] as readonly Device[])('the app on a %s', (device) 
         `chromium${old.major}-${device}`,
       );
       expect(run.player.title).not.toBe('');
+      expect(run.scripts.filter((file) => file.startsWith('polyfills-'))).toHaveLength(1);
       // No proprietary codecs in these builds: the player opens and offers its controls, paused or not.
       expect(run.player.controls).toEqual(
         expect.arrayContaining(['Voltar', 'Canal anterior', 'Próximo canal', 'Tela cheia']),

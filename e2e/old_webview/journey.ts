@@ -184,6 +184,8 @@ export interface JourneyRun {
   readonly player: { readonly title: string; readonly controls: readonly string[] };
   /** The home page under the settings screen, as the remote, a finger and a screen reader meet it. */
   readonly covered: Covered;
+  /** The script files the page loaded. */
+  readonly scripts: readonly string[];
 }
 
 export interface Covered {
@@ -382,7 +384,15 @@ export async function runJourney(
   await d.waitFor(() => document.querySelector('[role="dialog"]') === null, undefined);
   if ((await shownSection(d)) !== 'Início')
     throw new Error('the exit question did not return home');
-  return { boxes, shots, player: { title: first, controls }, covered };
+  const scripts = await d.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name.split('/').pop() || '')
+        .filter((file) => /\.js$/.test(file)),
+    undefined,
+  );
+  return { boxes, shots, player: { title: first, controls }, covered, scripts };
 }
 
 const fmt = (b: Box) =>

@@ -2,7 +2,7 @@
  * Built-ins the app and its libraries call that the oldest supported WebView (Chromium 67) lacks.
  * Each entry tests for one; the fills load only when one of them is missing.
  */
-const PRESENT: Readonly<Record<string, () => boolean>> = {
+export const PRESENT: Readonly<Record<string, () => boolean>> = {
   'Object.hasOwn': () => typeof Object.hasOwn === 'function',
   'String.prototype.replaceAll': () => typeof String.prototype.replaceAll === 'function',
   'Array.prototype.at': () => typeof Array.prototype.at === 'function',
