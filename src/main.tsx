@@ -6,6 +6,7 @@ import { setHomePage } from './accounts/home_page.ts';
 import { DeviceMode } from './app/device_mode.ts';
 import { MirvoApp } from './app/root.tsx';
 import { setPlatform } from './platform/current.ts';
+import { isNativeHost } from './platform/native/detect.ts';
 import { webPlatform } from './platform/web/index.ts';
 import { supplyMissingBuiltins } from './platform/web/old_webview/missing_builtins.ts';
 import { oldWebViewStyleCache } from './platform/web/old_webview/style_cache.ts';
@@ -23,13 +24,15 @@ const HomeShell = lazy(async () => ({ default: (await import('./app/home_shell.t
 /** Start-up, in order: each step waits for the one before it; the stores never fail outward. */
 async function main(): Promise<void> {
   await supplyMissingBuiltins();
-  setPlatform(
-    webPlatform({
-      createWorker: () => new Worker(new URL('./provider/m3u_worker.ts', import.meta.url)),
-    }),
-  );
+  // A classic worker script: module workers came with Chromium 80.
+  const createWorker = () => new Worker(new URL('./provider/m3u_worker.ts', import.meta.url));
+  // Only the Android app loads the Capacitor side; the browser build never fetches it.
+  const native = isNativeHost(window)
+    ? (await import('./platform/native/index.ts')).nativeHost({ createWorker })
+    : undefined;
+  setPlatform(native?.platform ?? webPlatform({ createWorker }));
   await initMediaEngine({ kind: 'html5', route: pageMediaRoute(window) });
-  Pip.installChannel(new Html5PipChannel(document));
+  Pip.installChannel(native?.pipChannel ?? new Html5PipChannel(document));
   await Store.init();
   await ProfilesStore.init();
   await DeviceMode.applyOrientation();
