@@ -233,6 +233,14 @@ export async function runJourney(
   const shots: Record<string, string> = {};
   await mkdir(SHOTS_DIR, { recursive: true });
   const screen = async (name: string, parts: Readonly<Record<string, string>>) => {
+    // Dialogs fade in; old builds have no getAnimations() to wait on, so their opacity tells.
+    await d.waitFor(() => {
+      const fading = document.querySelectorAll('.MuiBackdrop-root, .MuiDialog-container');
+      for (let i = 0; i < fading.length; i++) {
+        if (getComputedStyle(fading[i] as Element).opacity !== '1') return false;
+      }
+      return true;
+    }, undefined);
     boxes[name] = await boxesOf(d, parts);
     const path = join(SHOTS_DIR, `${label}-${name}.png`);
     await d.screenshot(path);
