@@ -4,13 +4,14 @@ import { listenLocal, type RunningServer, startAppServer } from '../server/app_s
 import { startDemoProvider } from '../server/demo/index.ts';
 import { relayRoute } from '../server/relay.ts';
 import { siteLabel, supportPhoneLabel } from '../src/extras/build_settings.ts';
+import { boxDifferences } from './old_webview/boxes.ts';
 import {
   type Device,
   type Driver,
   oldChromiumDriver,
   playwrightDriver,
 } from './old_webview/driver.ts';
-import { boxDifferences, type JourneyRun, runJourney } from './old_webview/journey.ts';
+import { type JourneyRun, runJourney } from './old_webview/journey.ts';
 import { OLD_CHROMIUMS } from './old_webview/old_chromium.ts';
 import { launchChromium } from './support/browser.ts';
 

@@ -1,15 +1,21 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import {
+  back,
+  select,
+  shownSection,
+  tapOn,
+  waitFocus,
+  waitSection,
+  waitSelector,
+  waitText,
+  walkTo,
+} from './actions.ts';
+import { boxesOf, type JourneyBoxes } from './boxes.ts';
 import type { Device, Driver } from './driver.ts';
-import { type Box, installHelpers, type NameMatch, nameMatch } from './page_helpers.ts';
-
-/** The boxes of a screen's main elements, by part ("header", "tiles"…), in document order. */
-export type ScreenBoxes = Record<string, readonly Box[]>;
-/** What one journey measured, by screen. */
-export type JourneyBoxes = Record<string, ScreenBoxes>;
+import { installHelpers } from './page_helpers.ts';
 
 const SHOTS_DIR = join('test-results', 'old-webview');
-const MAX_BOXES = 8;
 const HOME = '[data-section="Início"]';
 const SWITCHER = 'nav[aria-label="Seções"]';
 const FIELD_ORDER = [
@@ -20,160 +26,6 @@ const FIELD_ORDER = [
 ] as const;
 
 const gridOf = (section: string) => `[data-section="${section}"] [data-grid] button`;
-
-/** Page functions travel as source text: they keep to what Chromium 67 parses. */
-const focusedName = (d: Driver) =>
-  d.evaluate(() => {
-    const el = document.activeElement;
-    return el && el !== document.body && window.journey ? window.journey.nameOf(el) : '';
-  }, undefined);
-
-async function waitText(d: Driver, text: string): Promise<void> {
-  await d.waitFor((t) => {
-    const j = window.journey;
-    return j !== undefined && (j.scope().textContent || '').indexOf(t) >= 0;
-  }, text);
-}
-
-const waitSelector = (d: Driver, css: string) =>
-  d.waitFor((s) => document.querySelector(s) !== null, css);
-
-async function waitFocus(d: Driver, target: string | RegExp): Promise<void> {
-  try {
-    await d.waitFor((m: NameMatch) => {
-      const el = document.activeElement;
-      const j = window.journey;
-      return !!el && el !== document.body && !!j && j.matches(j.nameOf(el), m);
-    }, nameMatch(target));
-  } catch (error) {
-    throw new Error(`focus is on "${await focusedName(d)}", not ${String(target)}`, {
-      cause: error,
-    });
-  }
-}
-
-/** Presses `key` until the focused control's name matches, inside `within` when given. */
-async function walkTo(
-  d: Driver,
-  key: string,
-  target: string | RegExp,
-  within?: string,
-): Promise<void> {
-  const match = nameMatch(target);
-  const trail: string[] = [];
-  for (let i = 0; i <= 12; i++) {
-    const here = await d.evaluate(
-      ({ m, w }: { m: NameMatch; w: string | null }) => {
-        const el = document.activeElement;
-        const j = window.journey;
-        if (!el || el === document.body || !j) return { name: '', ok: false };
-        const name = j.nameOf(el);
-        return { name, ok: j.matches(name, m) && (w === null || el.closest(w) !== null) };
-      },
-      { m: match, w: within ?? null },
-    );
-    trail.push(here.name);
-    if (here.ok) return;
-    await d.press(key);
-  }
-  throw new Error(`${key} never reached ${String(target)}; focus went ${trail.join(' → ')}`);
-}
-
-/** Taps the centre of the named control of the top page or dialog. */
-async function tapOn(d: Driver, target: string | RegExp, within?: string): Promise<void> {
-  const point = await d.evaluate(
-    ({ m, w }: { m: NameMatch; w: string | null }) => {
-      const j = window.journey;
-      const control = j ? j.find(m, w === null ? undefined : w) : undefined;
-      if (!control) return null;
-      control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      const box = control.getBoundingClientRect();
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    },
-    { m: nameMatch(target), w: within ?? null },
-  );
-  if (!point) throw new Error(`no control named ${String(target)} on screen`);
-  await d.tap(point.x, point.y);
-}
-
-/**
- * The person holding the device: a finger taps the control; a remote presses `route` (the last
- * key repeated until the control has the focus), then select.
- */
-async function select(
-  d: Driver,
-  target: string | RegExp,
-  route: readonly string[] = [],
-  within?: string,
-): Promise<void> {
-  if (d.device === 'phone') return tapOn(d, target, within);
-  for (const key of route.slice(0, -1)) await d.press(key);
-  const last = route[route.length - 1];
-  if (last) await walkTo(d, last, target, within);
-  else await waitFocus(d, target);
-  await d.press('Enter');
-}
-
-const back = (d: Driver) => d.press('Escape');
-
-/** The section the shell shows now. */
-const shownSection = (d: Driver) =>
-  d.evaluate(() => {
-    const shown = Array.prototype.filter.call(
-      document.querySelectorAll('[data-shell-section]'),
-      (w: HTMLElement) => w.style.display !== 'none',
-    ) as HTMLElement[];
-    const inner =
-      shown.length > 0 ? (shown[0] as HTMLElement).querySelector('[data-section]') : null;
-    return inner ? String(inner.getAttribute('data-section')) : '';
-  }, undefined);
-
-async function waitSection(d: Driver, section: string): Promise<void> {
-  await d.waitFor((s) => {
-    const shown = document.querySelectorAll('[data-shell-section]');
-    for (let i = 0; i < shown.length; i++) {
-      const w = shown[i] as HTMLElement;
-      if (w.style.display !== 'none' && w.querySelector(`[data-section="${s}"]`)) return true;
-    }
-    return false;
-  }, section);
-}
-
-/** The visible boxes of each part, after the fonts have loaded and two frames have painted. */
-async function boxesOf(d: Driver, parts: Readonly<Record<string, string>>): Promise<ScreenBoxes> {
-  return d.evaluate(
-    ({ p, max }: { p: Readonly<Record<string, string>>; max: number }) =>
-      document.fonts.ready.then(
-        () =>
-          new Promise<ScreenBoxes>((done) =>
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => {
-                const out: Record<string, Box[]> = {};
-                for (const name of Object.keys(p)) {
-                  const list: Box[] = [];
-                  const found = document.querySelectorAll(String(p[name]));
-                  for (let i = 0; i < found.length && list.length < max; i++) {
-                    const b = (found[i] as Element).getBoundingClientRect();
-                    if (b.width === 0 && b.height === 0) continue;
-                    if (
-                      b.bottom <= 0 ||
-                      b.top >= innerHeight ||
-                      b.right <= 0 ||
-                      b.left >= innerWidth
-                    )
-                      continue;
-                    list.push({ x: b.left, y: b.top, width: b.width, height: b.height });
-                  }
-                  out[name] = list;
-                }
-                done(out);
-              }),
-            ),
-          ),
-      ),
-    { p: parts, max: MAX_BOXES },
-  );
-}
 
 /** One run of the journey; `label` names its screenshots. */
 export interface JourneyRun {
@@ -401,44 +253,6 @@ export async function runJourney(
     undefined,
   );
   return { boxes, shots, player: { title: first, controls }, covered, scripts };
-}
-
-const fmt = (b: Box) =>
-  `${b.x.toFixed(0)},${b.y.toFixed(0)} ${b.width.toFixed(0)}x${b.height.toFixed(0)}`;
-
-/**
- * Where `actual` strays more than `tolerance` px from `reference`, as readable lines. Each box
- * is placed from the one before it in its part (the first from the screen's corner), so a row of
- * chips whose labels each render a pixel wider is not taken for a layout that moved.
- */
-export function boxDifferences(
-  reference: JourneyBoxes,
-  actual: JourneyBoxes,
-  tolerance: number,
-): string[] {
-  const out: string[] = [];
-  for (const [screenName, parts] of Object.entries(reference)) {
-    for (const [part, expected] of Object.entries(parts)) {
-      const got = actual[screenName]?.[part] ?? [];
-      if (got.length !== expected.length) {
-        out.push(`${screenName}/${part}: ${got.length} boxes, not ${expected.length}`);
-        continue;
-      }
-      expected.forEach((e, i) => {
-        const g = got[i] as Box;
-        const ePrev = expected[i - 1] ?? { x: 0, y: 0 };
-        const gPrev = got[i - 1] ?? { x: 0, y: 0 };
-        const off = Math.max(
-          Math.abs(g.x - gPrev.x - (e.x - ePrev.x)),
-          Math.abs(g.y - gPrev.y - (e.y - ePrev.y)),
-          Math.abs(g.width - e.width),
-          Math.abs(g.height - e.height),
-        );
-        if (off > tolerance) out.push(`${screenName}/${part}[${i}]: ${fmt(g)}, Debian ${fmt(e)}`);
-      });
-    }
-  }
-  return out;
 }
 
 export type { Device };
