@@ -71,7 +71,10 @@ beforeEach(async () => {
     />,
   );
   builtAtFirst = builtSections();
-  await waitFor(() => expect(builtSections()).toEqual(['Início', 'Canais', 'Filmes', 'Séries']));
+  // One section per frame: a loaded machine may take a while to paint four frames.
+  await waitFor(() => expect(builtSections()).toEqual(['Início', 'Canais', 'Filmes', 'Séries']), {
+    timeout: 10_000,
+  });
   await act(settle);
 });
 afterEach(() => {

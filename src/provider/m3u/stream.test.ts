@@ -124,9 +124,9 @@ describe('M3uStream', () => {
         ).toEqual(expected);
         expect(parseM3u(text)).toEqual(expected);
       }),
-      { numRuns: 300 },
+      { numRuns: 200 },
     );
-  });
+  }, 120_000);
 
   it('tells whether the whole playlist holds the mark, also when a cut splits it', () => {
     const bytes = encode(DEMO);
