@@ -13,6 +13,7 @@ import { Pip } from './playback/pip.ts';
 import { ProfilesStore } from './storage/profiles.ts';
 import { Store } from './storage/storage.ts';
 import { installRemoteKeys } from './ui/focus/remote_keys.ts';
+import { installTvScale } from './ui/tv_scale.ts';
 
 // The shell pulls in every catalogue screen and the player; the first screen needs none of them.
 const HomeShell = lazy(async () => ({ default: (await import('./app/home_shell.tsx')).HomeShell }));
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   await Store.init();
   await ProfilesStore.init();
   await DeviceMode.applyOrientation();
+  installTvScale(DeviceMode.isTv);
 
   setHomePage((session) => (
     <Suspense>

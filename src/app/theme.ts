@@ -11,11 +11,21 @@ export const BAR_BACKGROUND = '#0D0D0D';
 const BODY_FONT = 'Inter, system-ui, sans-serif';
 const TITLE_FONT = 'Poppins, system-ui, sans-serif';
 
-/** The toolkit's focus overlay (brand red at 45 %), what a remote-control user follows. */
-export const FOCUS_HIGHLIGHT = 'rgba(229, 9, 20, 0.45)';
-// A background image paints over any background colour without replacing it.
-const FOCUS_OVERLAY = `linear-gradient(${FOCUS_HIGHLIGHT}, ${FOCUS_HIGHLIGHT})`;
-const focused = { backgroundImage: FOCUS_OVERLAY, outline: 'none' } as const;
+/** The focus ring a remote-control user follows: white, readable on red, grey and black alike. */
+export const FOCUS_RING = '#FFFFFF';
+/** The dark edges on both sides of the ring, which keep it apart from light pictures too. */
+export const FOCUS_EDGE = '#000000';
+export const FOCUS_RING_PX = 3;
+/** The focused control brightens, so that it also stands out by its fill. */
+export const FOCUS_BRIGHTEN = 'rgba(255, 255, 255, 0.16)';
+// Drawn inside the control, so that no scrolling or clipping parent can cut it off; a background
+// image paints over any background colour without replacing it.
+const focused = {
+  outline: `${FOCUS_RING_PX}px solid ${FOCUS_RING}`,
+  outlineOffset: -FOCUS_RING_PX,
+  boxShadow: `0 0 0 2px ${FOCUS_EDGE}, inset 0 0 0 ${FOCUS_RING_PX + 2}px ${FOCUS_EDGE}`,
+  backgroundImage: `linear-gradient(${FOCUS_BRIGHTEN}, ${FOCUS_BRIGHTEN})`,
+} as const;
 
 export interface TitleStyle {
   readonly fontFamily: string;

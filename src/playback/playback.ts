@@ -93,6 +93,8 @@ export async function playLive(
     (c): ZapItem => ({
       title: c.name,
       url: client.liveUrl(c.id),
+      logo: c.icon,
+      number: c.num,
       onPlay: () => void Store.addHist(_liveHist(c)),
       loadEpg: () => client.shortEpg(c.id),
     }),

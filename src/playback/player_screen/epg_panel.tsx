@@ -10,6 +10,32 @@ import { _showSchedule } from './schedule_sheet.tsx';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
+/** How far the programme on air has got: a bar 4 high filled in brand red. */
+export function _ProgressBar(props: { readonly progress: number }): ReactNode {
+  return (
+    <Box
+      role="progressbar"
+      aria-valuenow={Math.round(props.progress * 100)}
+      sx={{
+        mt: 0.75,
+        height: 4,
+        borderRadius: 2,
+        bgcolor: PLACEHOLDER_SURFACE,
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          width: `${props.progress * 100}%`,
+          bgcolor: BRAND_RED,
+          borderRadius: 2,
+        }}
+      />
+    </Box>
+  );
+}
+
 /** What is on air now and next, under the video in portrait. */
 export function _epgPanel(state: _PlayerScreenState): ReactNode {
   const now = state._epgNow;
@@ -53,26 +79,7 @@ export function _epgPanel(state: _PlayerScreenState): ReactNode {
           >
             {now.title}
           </Typography>
-          <Box
-            role="progressbar"
-            aria-valuenow={Math.round(now.progress * 100)}
-            sx={{
-              mt: 0.75,
-              height: 4,
-              borderRadius: 2,
-              bgcolor: PLACEHOLDER_SURFACE,
-              overflow: 'hidden',
-            }}
-          >
-            <Box
-              sx={{
-                height: '100%',
-                width: `${now.progress * 100}%`,
-                bgcolor: BRAND_RED,
-                borderRadius: 2,
-              }}
-            />
-          </Box>
+          <_ProgressBar progress={now.progress} />
         </Box>
       )}
       {next && (

@@ -72,6 +72,7 @@ export function PlayerVideo(props: {
   readonly state: _PlayerScreenState;
   readonly centreRef: Ref<HTMLButtonElement>;
   readonly withControls: boolean;
+  readonly guideButton: boolean;
 }): ReactNode {
   const { state } = props;
   const onTap = useTaps(state);
@@ -81,7 +82,11 @@ export function PlayerVideo(props: {
       {props.withControls && (
         <>
           <Box data-testid="player-tap" onClick={onTap} sx={{ position: 'absolute', inset: 0 }} />
-          <PlayerControls state={state} centreRef={props.centreRef} />
+          <PlayerControls
+            state={state}
+            centreRef={props.centreRef}
+            guideButton={props.guideButton}
+          />
         </>
       )}
     </Box>
