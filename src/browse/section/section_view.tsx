@@ -1,11 +1,13 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CategoryChips } from '../../app/components/category_chips.tsx';
 import { MessageView } from '../../app/components/message_view.tsx';
 import { DeviceMode } from '../../app/device_mode.ts';
+import { focusGridItem } from '../../ui/focus/traversal.ts';
 import { useFocusOnEntry } from '../../ui/focus/use_focus_on_entry.ts';
+import { usePageActive } from '../../ui/navigator/page_context.ts';
 import { VirtualGrid } from '../../ui/virtual_grid/virtual_grid.tsx';
 import type { SectionEnv, SectionItem, SectionState } from './section_state.ts';
 import { firstShownTile, TILES } from './tv_focus.ts';
@@ -48,6 +50,17 @@ export function SectionView<T extends SectionItem>(props: {
     remember: TILES,
     pick: firstShownTile,
   });
+
+  // Back from the player, the channel zapped to last has the focus, not the one first opened.
+  const active = usePageActive();
+  const returnTo = state.returnTo;
+  useEffect(() => {
+    const element = root.current;
+    if (!isTv || !active || !element || returnTo === undefined) return;
+    state.returnTo = undefined;
+    const index = state._items.findIndex((item) => item.id === returnTo.id);
+    if (index >= 0) focusGridItem(element, index);
+  }, [state, isTv, active, returnTo]);
 
   let body: ReactNode;
   if (state._loading) {
