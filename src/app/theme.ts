@@ -60,6 +60,12 @@ export function mirvoTheme(): Theme {
           body: { backgroundColor: '#000000', color: '#FFFFFF' },
           // Plain focusable elements (outside MUI) show the same overlay as the controls.
           '[tabindex]:not([tabindex="-1"]):focus-visible': focused,
+          // Focus a script placed (a sheet's first row) may not count as visible to the browser.
+          '[data-tv] [tabindex]:not([tabindex="-1"]):focus': focused,
+          // The search bar's bare field shows only its caret on a phone, and the ring on a TV.
+          'input[data-search-field]': { padding: 0, outline: 'none' },
+          '[data-tv] input[data-search-field]': { paddingInline: 12, borderRadius: 12 },
+          '[data-tv] input[data-search-field]:focus': focused,
         },
       },
       MuiButtonBase: {
@@ -76,6 +82,10 @@ export function mirvoTheme(): Theme {
             borderRadius: 12,
           },
         },
+      },
+      // The selected tab's indicator lies over its bottom edge; the ring is drawn above it.
+      MuiTab: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { zIndex: 2 } } },
       },
       // Dark MUI papers tint themselves by elevation; the surface stays #121212.
       MuiPaper: {

@@ -16,8 +16,12 @@ export function tvZoom(viewportHeight: number): number {
   return viewportHeight / TV_DESIGN_HEIGHT;
 }
 
+/** Set on the root in TV mode: there every focus is the remote's, and shows its ring. */
+export const TV_ATTRIBUTE = 'data-tv';
+
 function apply(root: HTMLElement, isTv: boolean): void {
   root.style.zoom = isTv ? String(tvZoom(window.innerHeight)) : '';
+  root.toggleAttribute(TV_ATTRIBUTE, isTv);
   if (isTv) root.style.setProperty(MIN_TEXT_PROPERTY, `${TV_MIN_TEXT_PX}px`);
   else root.style.removeProperty(MIN_TEXT_PROPERTY);
 }

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { BRAND_RED, PLACEHOLDER_SURFACE, PRIMARY_RED, SECONDARY_GREY } from '../../app/theme.ts';
+import { textSize } from '../../ui/tv_scale.ts';
 import { _hhmm } from './guide.ts';
 import type { _PlayerScreenState } from './player_screen_state.ts';
 import { _showSchedule } from './schedule_sheet.tsx';
@@ -59,7 +60,10 @@ export function _epgPanel(state: _PlayerScreenState): ReactNode {
       {now && (
         <Box>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-            <Typography component="span" sx={{ color: PRIMARY_RED, fontSize: 11, fontWeight: 700 }}>
+            <Typography
+              component="span"
+              sx={{ color: PRIMARY_RED, fontSize: textSize(11), fontWeight: 700 }}
+            >
               AGORA
             </Typography>
             <Typography component="span" sx={{ color: SECONDARY_GREY, fontSize: 12 }}>

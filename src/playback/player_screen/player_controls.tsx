@@ -109,6 +109,15 @@ export function PlayerControls(props: {
             </Typography>
           )}
         </Box>
+        {isLive && props.guideButton && (
+          <Button
+            startIcon={<Schedule />}
+            onClick={() => _showSchedule(state)}
+            sx={{ color: PRIMARY_RED, flex: 'none' }}
+          >
+            Ver programação
+          </Button>
+        )}
         {!state.isTv && _lockButton(state)}
       </Box>
 
@@ -144,15 +153,6 @@ export function PlayerControls(props: {
             >
               {`${clock(state.position)} / ${clock(state.duration)}`}
             </Typography>
-          )}
-          {isLive && props.guideButton && (
-            <Button
-              startIcon={<Schedule />}
-              onClick={() => _showSchedule(state)}
-              sx={{ color: PRIMARY_RED, ml: 1 }}
-            >
-              Ver programação
-            </Button>
           )}
           <Box sx={{ flex: 1 }} />
           <IconButton

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { mirvoTitle, PRIMARY_RED, SECONDARY_GREY } from '../../app/theme.ts';
 import type { EpgEntry } from '../../provider/xtream.ts';
 import { showBottomSheet } from '../../ui/dialogs/overlay_store.ts';
+import { textSize } from '../../ui/tv_scale.ts';
 import { _hhmm, isOnAir } from './guide.ts';
 import type { _PlayerScreenState } from './player_screen_state.ts';
 
@@ -37,7 +38,7 @@ function Schedule(props: {
               tabIndex={0}
               secondaryAction={
                 onAir ? (
-                  <Typography sx={{ color: PRIMARY_RED, fontSize: 11, fontWeight: 700 }}>
+                  <Typography sx={{ color: PRIMARY_RED, fontSize: textSize(11), fontWeight: 700 }}>
                     AGORA
                   </Typography>
                 ) : undefined

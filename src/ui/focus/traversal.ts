@@ -1,7 +1,7 @@
 import { CELL_INDEX_ATTRIBUTE, gridItemOf, gridNeighbour } from './focus_grids.ts';
 import { type Direction, pickFirst, pickNext, type Rect } from './geometry.ts';
 
-const FOCUSABLE = [
+export const FOCUSABLE = [
   'button:not([disabled])',
   'a[href]',
   'input:not([disabled]):not([type="hidden"])',

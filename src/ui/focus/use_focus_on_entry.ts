@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { usePageActive } from '../navigator/page_context.ts';
-import { activeFocusScope } from './focus_scopes.ts';
+import { activeFocusScope, onFocusScopesChange } from './focus_scopes.ts';
 import { focusAndReveal } from './traversal.ts';
 
 export interface FocusOnEntry {
@@ -16,14 +16,22 @@ export interface FocusOnEntry {
   readonly pick?: (root: HTMLElement) => HTMLElement | null;
 }
 
-function nothingFocused(): boolean {
+// A modal holding the focus on its own container, around the root, has placed none either.
+function nothingFocused(root: HTMLElement): boolean {
   const active = document.activeElement;
-  return active === null || active === document.body || !active.isConnected;
+  if (active === null || active === document.body || !active.isConnected) return true;
+  return active !== root && active.contains(root);
+}
+
+// A root laid out as its children alone (display: contents) is shown when they are.
+function shown(root: HTMLElement): boolean {
+  if (root.checkVisibility?.() !== false) return true;
+  return [...root.children].some((child) => child.checkVisibility?.() !== false);
 }
 
 // A page under a dialog, a section stacked out of sight, a page not on top: none takes the focus.
 function canTakeFocus(root: HTMLElement): boolean {
-  if (root.checkVisibility?.() === false || root.closest('[inert]')) return false;
+  if (!shown(root) || root.closest('[inert]')) return false;
   const scope = activeFocusScope()?.element();
   return scope == null || scope.contains(root);
 }
@@ -62,10 +70,11 @@ export function useFocusOnEntry(root: RefObject<HTMLElement | null>, entry: Focu
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: new content is what runs it again
   useLayoutEffect(() => {
-    const element = root.current;
-    if (!enabled || !active || !element) return;
+    if (!enabled || !active) return;
+    // Read when it runs: content in a portal (a sheet's) is attached only after this commit.
     const enter = () => {
-      if (!nothingFocused() || !canTakeFocus(element)) return;
+      const element = root.current;
+      if (!element || !nothingFocused(element) || !canTakeFocus(element)) return;
       const { pick, targets } = latest.current;
       const previous = remembered.current;
       const target =
@@ -75,22 +84,27 @@ export function useFocusOnEntry(root: RefObject<HTMLElement | null>, entry: Focu
       if (target) focusAndReveal(target);
     };
     // After the commit, so that focus the navigator gives back on return is seen first; again at
-    // the frame, once a virtual list has rendered the rows it measured for.
+    // the frame, once a virtual list has rendered the rows it measured for; and again whenever
+    // the root comes into view or a dialog above it closes, leaving nothing focused.
     let cancelled = false;
     queueMicrotask(() => {
       if (!cancelled) enter();
     });
     let frame = requestAnimationFrame(enter);
-    const observer = new IntersectionObserver((entries) => {
-      if (!entries.some((e) => e.isIntersecting)) return;
+    const again = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(enter);
+    };
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) again();
     });
-    observer.observe(element);
+    if (root.current) observer.observe(root.current);
+    const stopWatching = onFocusScopesChange(again);
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
       observer.disconnect();
+      stopWatching();
     };
   }, [root, enabled, active, content]);
 }
