@@ -44,7 +44,7 @@ async function main(): Promise<void> {
   ));
   installRemoteKeys(window);
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MirvoApp engineFactory={createMediaEngine} />);
+  if (root) createRoot(root).render(<MirvoApp engineFactory={createMediaEngine} browserHistory />);
 }
 
 void main();

@@ -8,8 +8,10 @@ export const SURFACE = '#121212';
 export const PLACEHOLDER_SURFACE = '#1E1E1E';
 export const BAR_BACKGROUND = '#0D0D0D';
 
-const BODY_FONT = 'Inter, system-ui, sans-serif';
-const TITLE_FONT = 'Poppins, system-ui, sans-serif';
+/** The bundled symbols of the player's hints, behind the text faces that lack them. */
+export const SYMBOLS_FONT = '"Rurud OZ Symbols"';
+const BODY_FONT = `Inter, ${SYMBOLS_FONT}, system-ui, sans-serif`;
+const TITLE_FONT = `Poppins, ${SYMBOLS_FONT}, system-ui, sans-serif`;
 
 /** The focus ring a remote-control user follows: white, readable on red, grey and black alike. */
 export const FOCUS_RING = '#FFFFFF';

@@ -201,8 +201,12 @@ describe('captured panel answers', () => {
       id: 303879,
       name: 'VIP Sky Sports News FHD',
       icon: 'http://picon.helixhosting.ninja/30950.png',
+      num: 1,
     });
     expect(live.every((channel) => channel.id > 0)).toBe(true);
+    // A panel without channel numbers (or with zeros) gives none.
+    expect(LiveChannel.fromJson({ stream_id: 7, name: 'A', num: 0 })).not.toHaveProperty('num');
+    expect(LiveChannel.fromJson({ stream_id: 7, name: 'A', num: '12' }).num).toBe(12);
 
     const vod = (readJson('tellytv/tnt/get_vod_streams.json') as JsonValue[]).map(VodItem.fromJson);
     expect(vod).toHaveLength(1669);
