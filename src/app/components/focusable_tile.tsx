@@ -14,7 +14,7 @@ const INK: Keyframe[] = [
   { visibility: 'visible', opacity: 0, transform: 'translate(-50%, -50%) scale(1)' },
 ];
 
-/** Drawn by the tile's class: the border in front of the content, red while it has the focus. */
+/** Drawn by the tile's class: the ring in front of the content, white while it has the focus. */
 export const FOCUS_BORDER_PX = 3;
 export const FOCUS_FADE_MS = 120;
 
