@@ -177,12 +177,23 @@ describe('TV mode with the remote alone', () => {
     await measure('dark dashboard tile');
     await walkTo(page, 'ArrowRight', /^Trocar servidor/, { maxPresses: 3 });
     await measure('shortcut row');
-    await walkTo(page, 'ArrowUp', /Indique/);
+    await walkTo(page, 'ArrowUp', /./, { within: '[data-testid="banner-track"]' });
     await measure('promotional banner');
     await walkTo(page, 'ArrowUp', /./, { within: 'header' });
     await walkTo(page, 'ArrowLeft', 'Buscar', { maxPresses: 3 });
     await measure('header icon button');
-    await walkTo(page, 'ArrowDown', /./, { within: HOME });
+
+    // The exit question, over the dashboard.
+    await user.back();
+    await page.getByText('Deseja sair do Rurud OZ?').waitFor();
+    await measure('dialog text button');
+    await walkTo(page, 'ArrowRight', 'Sair');
+    await measure('dialog filled button');
+    await user.back();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await walkTo(page, 'ArrowDown', /^(Filmes|Séries|Trocar servidor)$/, { maxPresses: 3 });
+    await walkTo(page, 'ArrowLeft', 'TV ao Vivo', { within: HOME, maxPresses: 4 });
     await walkTo(page, 'ArrowLeft', /./, { within: 'nav' });
     await walkTo(page, 'ArrowUp', 'Início', { within: 'nav' });
     await measure('rail destination, selected');
@@ -200,17 +211,12 @@ describe('TV mode with the remote alone', () => {
 
     await user.back();
     await expect.poll(() => shownSection(page)).toBe('Início');
+    await waitForFocusWithin(page, HOME);
     await user.select('Filmes', ['ArrowRight']);
     await waitForFocusWithin(page, '[data-section="Filmes"] [data-grid]');
     await measure('poster card');
     await user.back();
-    await user.back();
-    await page.getByText('Deseja sair do Rurud OZ?').waitFor();
-    await measure('dialog text button');
-    await walkTo(page, 'ArrowRight', 'Sair');
-    await measure('dialog filled button');
-    await user.back();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => shownSection(page)).toBe('Início');
 
     await waitForFocusWithin(page, HOME);
     await walkTo(page, 'ArrowRight', /^Trocar servidor/, { maxPresses: 3 });
