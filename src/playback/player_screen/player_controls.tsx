@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import { PRIMARY_RED } from '../../app/theme.ts';
 import { microseconds } from '../../storage/storage.ts';
 import { fmtDuration } from '../playback.ts';
@@ -45,14 +45,12 @@ export function _lockButton(state: _PlayerScreenState): ReactNode {
 function PlayPause(props: {
   readonly state: _PlayerScreenState;
   readonly size?: number;
-  readonly buttonRef?: Ref<HTMLButtonElement>;
   readonly centre?: boolean;
 }): ReactNode {
   const { state, size } = props;
   const icon = size === undefined ? {} : { fontSize: size };
   return (
     <IconButton
-      ref={props.buttonRef}
       data-play-centre={props.centre ? '' : undefined}
       aria-label={state.playing ? 'Pausar' : 'Tocar'}
       onClick={() => state.togglePlay()}
@@ -66,7 +64,6 @@ function PlayPause(props: {
 /** The on-screen controls over the video (`_controlsTheme`): fading bars over a 40 % backdrop. */
 export function PlayerControls(props: {
   readonly state: _PlayerScreenState;
-  readonly centreRef: Ref<HTMLButtonElement>;
   /** In landscape the guide panel is not under the video, so the bar opens the schedule. */
   readonly guideButton: boolean;
 }): ReactNode {
@@ -122,7 +119,7 @@ export function PlayerControls(props: {
       </Box>
 
       <Box sx={{ alignSelf: 'center' }}>
-        <PlayPause state={state} size={48} buttonRef={props.centreRef} centre />
+        <PlayPause state={state} size={48} centre />
       </Box>
 
       <Box sx={{ px: 0.5, pb: 0.5 }}>

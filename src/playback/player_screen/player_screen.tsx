@@ -74,7 +74,6 @@ function PlayerPage(props: { readonly state: _PlayerScreenState }): ReactNode {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const orientation = useOrientation();
   const active = usePageActive();
-  const centre = useRef<HTMLButtonElement>(null);
   const root = useRef<HTMLDivElement>(null);
   const shownByKey = useRef(false);
   const pip = state.pipActive;
@@ -141,7 +140,7 @@ function PlayerPage(props: { readonly state: _PlayerScreenState }): ReactNode {
       }}
     >
       <Box key={state._videoKey} sx={videoBox}>
-        <PlayerVideo state={state} centreRef={centre} withControls={!pip} guideButton={landscape} />
+        <PlayerVideo state={state} withControls={!pip} guideButton={landscape} />
         {banner && <PlayerBanner state={state} />}
       </Box>
       {!pip && !landscape && <PortraitInfo state={state} />}
