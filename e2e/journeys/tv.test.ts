@@ -78,6 +78,8 @@ describe('TV mode with the remote alone', () => {
     await walkTo(page, 'ArrowUp', 'Ver programação', { maxPresses: 3 });
     await press(page, 'Enter');
     await page.getByText(`Programação · ${first}`).waitFor();
+    // The remote starts on the programme on air.
+    await waitForFocus(page, /AGORA$/);
     await expectFocusShown(page, 'schedule-sheet');
     await user.back();
     await page.getByText(`Programação · ${first}`).waitFor({ state: 'detached' });

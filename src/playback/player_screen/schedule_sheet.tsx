@@ -36,6 +36,7 @@ function Schedule(props: {
             <ListItem
               key={`${entry.start.getTime()}-${entry.title}`}
               tabIndex={0}
+              data-first-focus={onAir ? '' : undefined}
               secondaryAction={
                 onAir ? (
                   <Typography sx={{ color: PRIMARY_RED, fontSize: textSize(11), fontWeight: 700 }}>

@@ -8,8 +8,9 @@ import { BottomSheet } from './bottom_sheet.tsx';
 import { type Overlay, openOverlays, subscribeOverlays } from './overlay_store.ts';
 
 const CONTENTS = { display: 'contents' } as const;
-// A control the dialog marks with autoFocus has the focus already; else its first one.
-const FIRST_FOCUS = [FOCUSABLE];
+// A control the dialog marks with autoFocus has the focus already; else the one it marks with
+// this attribute, else its first one.
+const FIRST_FOCUS = ['[data-first-focus]', FOCUSABLE];
 
 function OverlayFrame(props: { readonly overlay: Overlay }): ReactNode {
   const { overlay } = props;
