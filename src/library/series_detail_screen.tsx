@@ -12,6 +12,7 @@ import { usePlayback } from '../playback/player_screen/use_playback.tsx';
 import type { Episode, SeriesItem, XtreamClient } from '../provider/xtream.ts';
 import { useFocusOnEntry } from '../ui/focus/use_focus_on_entry.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
+import { shownText } from '../ui/text/shown_text.ts';
 import { VirtualList } from '../ui/virtual_grid/virtual_list.tsx';
 import { afterNextFrame, askOffer } from './offer_dialog.tsx';
 import { PlayRow } from './play_row.tsx';
@@ -85,7 +86,7 @@ const EpisodeRow = memo(function EpisodeRow(props: {
           textOverflow: 'ellipsis',
         }}
       >
-        {episode.title}
+        {shownText(episode.title)}
       </Box>
     </PlayRow>
   );
@@ -173,7 +174,7 @@ export function SeriesDetailScreen(props: {
             textOverflow: 'ellipsis',
           }}
         >
-          {props.series.name}
+          {shownText(props.series.name)}
         </Box>
       </TopBar>
       <Box

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { BRAND_RED, PLACEHOLDER_SURFACE, PRIMARY_RED, SECONDARY_GREY } from '../../app/theme.ts';
+import { shownText } from '../../ui/text/shown_text.ts';
 import { textSize } from '../../ui/tv_scale.ts';
 import { _hhmm } from './guide.ts';
 import type { _PlayerScreenState } from './player_screen_state.ts';
@@ -81,14 +82,14 @@ export function _epgPanel(state: _PlayerScreenState): ReactNode {
               overflow: 'hidden',
             }}
           >
-            {now.title}
+            {shownText(now.title)}
           </Typography>
           <_ProgressBar progress={now.progress} />
         </Box>
       )}
       {next && (
         <Typography sx={{ color: SECONDARY_GREY, fontSize: 13, ...oneLine }}>
-          {`DEPOIS  ${_hhmm(next.start)} · ${next.title}`}
+          {`DEPOIS  ${_hhmm(next.start)} · ${shownText(next.title)}`}
         </Typography>
       )}
       <Box>

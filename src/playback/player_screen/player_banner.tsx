@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { _Logo } from '../../app/components/logo.tsx';
 import { mirvoTitle, PRIMARY_RED, SECONDARY_GREY } from '../../app/theme.ts';
+import { shownText } from '../../ui/text/shown_text.ts';
 import { textSize } from '../../ui/tv_scale.ts';
 import { _ProgressBar } from './epg_panel.tsx';
 import { _hhmm } from './guide.ts';
@@ -69,7 +70,7 @@ export function PlayerBanner(props: { readonly state: _PlayerScreenState }): Rea
             data-testid="banner-name"
             sx={{ ...mirvoTitle(18, 600), ...oneLine }}
           >
-            {state._title.value}
+            {shownText(state._title.value)}
           </Box>
         </Box>
         {now && (
@@ -88,7 +89,7 @@ export function PlayerBanner(props: { readonly state: _PlayerScreenState }): Rea
                 component="span"
                 sx={{ color: '#FFFFFF', fontSize: 15, fontWeight: 600, ...oneLine }}
               >
-                {now.title}
+                {shownText(now.title)}
               </Box>
             </Box>
             <_ProgressBar progress={now.progress} />
@@ -99,7 +100,7 @@ export function PlayerBanner(props: { readonly state: _PlayerScreenState }): Rea
             data-testid="banner-next"
             sx={{ color: SECONDARY_GREY, fontSize: 13, ...oneLine, whiteSpace: 'pre' }}
           >
-            {`DEPOIS  ${_hhmm(next.start)} · ${next.title}`}
+            {`DEPOIS  ${_hhmm(next.start)} · ${shownText(next.title)}`}
           </Box>
         )}
         {state._canZap && !state.controls.shown && (
