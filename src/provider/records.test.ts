@@ -235,11 +235,16 @@ describe('panel answers', () => {
       LiveChannel.fromJson,
     );
     expect(live).toEqual([
-      { id: 1001, name: 'Globo SP FHD', icon: 'http://logos.painel.example/globo.png' },
-      { id: 1002, name: 'ESPN 4K', icon: undefined },
-      { id: 1003, name: 'Rádio Jovem Pan', icon: 'http://logos.painel.example/jp.png' },
-      { id: 1004, name: '', icon: undefined },
-      { id: 1005, name: '24/7 COPS', icon: 'http://logos.painel.example/cops.png?w=200,h=100' },
+      { id: 1001, name: 'Globo SP FHD', icon: 'http://logos.painel.example/globo.png', num: 1 },
+      { id: 1002, name: 'ESPN 4K', icon: undefined, num: 2 },
+      { id: 1003, name: 'Rádio Jovem Pan', icon: 'http://logos.painel.example/jp.png', num: 3 },
+      { id: 1004, name: '', icon: undefined, num: 4 },
+      {
+        id: 1005,
+        name: '24/7 COPS',
+        icon: 'http://logos.painel.example/cops.png?w=200,h=100',
+        num: 5,
+      },
     ]);
 
     const vod = (fixtureJson('tellytv/iris/get_vod_streams.json') as JsonValue[]).map(
