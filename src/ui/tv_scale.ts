@@ -5,11 +5,12 @@
 export const TV_DESIGN_HEIGHT = 540;
 /** The smallest text of the TV layout, in design pixels: 1/45 of the design height. */
 export const TV_MIN_TEXT_PX = TV_DESIGN_HEIGHT / 45;
-const MIN_TEXT_PROPERTY = '--tv-min-text';
+// A custom property with a fallback rather than max(), which WebViews before Chromium 79 drop.
+const SMALL_TEXT_PROPERTY = '--tv-small-text';
 
-/** A font size that is `px` on a phone and never under the TV's smallest text on a TV. */
+/** A font size under the TV's smallest text: `px` on a phone, the smallest TV text on a TV. */
 export function textSize(px: number): string {
-  return `max(${px}px, var(${MIN_TEXT_PROPERTY}, 0px))`;
+  return `var(${SMALL_TEXT_PROPERTY}, ${px}px)`;
 }
 
 export function tvZoom(viewportHeight: number): number {
@@ -21,9 +22,14 @@ export const TV_ATTRIBUTE = 'data-tv';
 
 function apply(root: HTMLElement, isTv: boolean): void {
   root.style.zoom = isTv ? String(tvZoom(window.innerHeight)) : '';
-  root.toggleAttribute(TV_ATTRIBUTE, isTv);
-  if (isTv) root.style.setProperty(MIN_TEXT_PROPERTY, `${TV_MIN_TEXT_PX}px`);
-  else root.style.removeProperty(MIN_TEXT_PROPERTY);
+  // Not toggleAttribute: WebViews before Chromium 69 lack it.
+  if (isTv) {
+    root.setAttribute(TV_ATTRIBUTE, '');
+    root.style.setProperty(SMALL_TEXT_PROPERTY, `${TV_MIN_TEXT_PX}px`);
+  } else {
+    root.removeAttribute(TV_ATTRIBUTE);
+    root.style.removeProperty(SMALL_TEXT_PROPERTY);
+  }
 }
 
 /**

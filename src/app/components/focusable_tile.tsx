@@ -61,6 +61,10 @@ class Press {
   }
 }
 
+// Before Chromium 84 animate() ignores `pseudoElement` and would scale the whole tile instead.
+const animatesPseudoElements =
+  typeof KeyframeEffect === 'function' && 'pseudoElement' in KeyframeEffect.prototype;
+
 /**
  * The remote's select key on a tile with a long press: a short press taps when the key comes up,
  * one held for `HELD_SELECT_MS` is the long press, and the menu key is one at once.
@@ -101,6 +105,7 @@ class HeldKey {
 }
 
 function ink(event: PointerEvent<HTMLElement>): void {
+  if (!animatesPseudoElements) return;
   const tile = event.currentTarget;
   const box = tile.getBoundingClientRect();
   tile.style.setProperty('--ink-x', `${event.clientX - box.left}px`);
