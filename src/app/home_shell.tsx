@@ -27,6 +27,7 @@ import { platform } from '../platform/current.ts';
 import type { AccountInfo, XtreamClient } from '../provider/xtream.ts';
 import { useBackHandler, useNavigator } from '../ui/navigator/page_context.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
+import { textSize } from '../ui/tv_scale.ts';
 import { confirmExit } from './exit_guard.tsx';
 import { HomeSection } from './home_section/home_section.tsx';
 import { useWideLayout } from './home_section/use_wide_layout.ts';
@@ -242,7 +243,7 @@ export function HomeShell(props: HomeShellProps): ReactNode {
             {profileName}
           </Box>
           {venc !== '' && (
-            <Box data-testid="home-venc" sx={{ color: SECONDARY_GREY, fontSize: 11 }}>
+            <Box data-testid="home-venc" sx={{ color: SECONDARY_GREY, fontSize: textSize(11) }}>
               {venc}
             </Box>
           )}
