@@ -1,48 +1,10 @@
 import './app/fonts.ts';
-import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setHomePage } from './accounts/home_page.ts';
-import { DeviceMode } from './app/device_mode.ts';
+import { boot } from './app/boot.ts';
 import { MirvoApp } from './app/root.tsx';
-import { setPlatform } from './platform/current.ts';
-import { webPlatform } from './platform/web/index.ts';
-import { pageMediaRoute } from './platform/web/relay_address.ts';
-import { createMediaEngine, initMediaEngine } from './playback/engine/engine_picker.ts';
-import { Html5PipChannel } from './playback/html5_pip_channel.ts';
-import { Pip } from './playback/pip.ts';
-import { ProfilesStore } from './storage/profiles.ts';
-import { Store } from './storage/storage.ts';
 import { installRemoteKeys } from './ui/focus/remote_keys.ts';
 
-// The shell pulls in every catalogue screen and the player; the first screen needs none of them.
-const HomeShell = lazy(async () => ({ default: (await import('./app/home_shell.tsx')).HomeShell }));
-
-/** Start-up, in order: each step waits for the one before it; the stores never fail outward. */
-async function main(): Promise<void> {
-  setPlatform(
-    webPlatform({
-      createWorker: () =>
-        new Worker(new URL('./provider/m3u_worker.ts', import.meta.url), { type: 'module' }),
-    }),
-  );
-  await initMediaEngine({ kind: 'html5', route: pageMediaRoute(window) });
-  Pip.installChannel(new Html5PipChannel(document));
-  await Store.init();
-  await ProfilesStore.init();
-  await DeviceMode.applyOrientation();
-
-  setHomePage((session) => (
-    <Suspense>
-      <HomeShell
-        client={session.client}
-        account={session.account}
-        profileName={session.profileName}
-      />
-    </Suspense>
-  ));
-  installRemoteKeys(window);
-  const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MirvoApp engineFactory={createMediaEngine} />);
-}
-
-void main();
+const app = await boot('web');
+installRemoteKeys(window);
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<MirvoApp app={app} />);

@@ -11,9 +11,8 @@ import { launchChromium } from '../../e2e/support/browser.ts';
 import { startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
 import { relayRoute } from '../../server/relay.ts';
+import { boot } from '../../src/app/boot.ts';
 import { NameIndex } from '../../src/extras/search_screen/name_index.ts';
-import { setPlatform } from '../../src/platform/current.ts';
-import { memoryPlatform } from '../../src/platform/memory/index.ts';
 import { XtreamClient } from '../../src/provider/xtream.ts';
 
 const MB = 1024 * 1024;
@@ -156,8 +155,12 @@ async function browserFigures(demoOrigin: string): Promise<void> {
 
 /** The scan alone in Node: the index against lower-casing each name at every key. */
 async function scanFigures(demoOrigin: string): Promise<void> {
-  setPlatform(memoryPlatform());
-  const client = new XtreamClient(demoOrigin, 'huge', 'demo', { timeouts: { receiveMs: 120_000 } });
+  const { platform } = await boot('memory');
+  const client = new XtreamClient(demoOrigin, 'huge', 'demo', {
+    http: platform.http,
+    worker: platform.worker,
+    timeouts: { receiveMs: 120_000 },
+  });
   const names = [
     ...(await client.liveStreams()).map((c) => c.name),
     ...(await client.vodStreams()).map((m) => m.name),

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import { platform } from '../platform/current.ts';
+import { useApp } from '../kit/app_context.tsx';
 import { showDialog } from '../ui/dialogs/overlay_store.ts';
 import { useBackHandler, useIsBottomPage } from '../ui/navigator/page_context.ts';
 
@@ -31,9 +31,10 @@ export async function confirmExit(): Promise<boolean> {
  */
 export function ExitGuard(props: { readonly children: ReactNode }): ReactNode {
   const atBottom = useIsBottomPage();
+  const { app } = useApp().platform;
   useBackHandler(() => {
     if (!atBottom) return false;
-    void confirmExit().then((leave) => (leave ? platform().app.close() : undefined));
+    void confirmExit().then((leave) => (leave ? app.close() : undefined));
     return true;
   });
   return props.children;

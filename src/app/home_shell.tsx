@@ -22,8 +22,8 @@ import { MoviesSection } from '../browse/movies_section.tsx';
 import { SeriesSection } from '../browse/series_section.tsx';
 import { SearchScreen } from '../extras/search_screen.tsx';
 import { SettingsScreen } from '../extras/settings_screen/settings_screen.tsx';
+import { useApp } from '../kit/app_context.tsx';
 import { HistoryScreen } from '../library/history_screen.tsx';
-import { platform } from '../platform/current.ts';
 import type { AccountInfo, XtreamClient } from '../provider/xtream.ts';
 import { useBackHandler, useNavigator } from '../ui/navigator/page_context.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
@@ -169,9 +169,10 @@ function HeaderAction(props: {
 export function HomeShell(props: HomeShellProps): ReactNode {
   const { client, account, profileName } = props;
   const nav = useNavigator();
+  const { platform } = useApp();
   const wide = useWideLayout();
   const state = useScreenState(
-    () => new _HomeShellState({ confirmExit, closeApp: () => platform().app.close() }),
+    () => new _HomeShellState({ confirmExit, closeApp: () => platform.app.close() }),
   );
   useBackHandler(state._onBack);
   const venc = _venc(account.expDate);

@@ -1,13 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current.ts';
+import { boot } from '../app/boot.ts';
 import { memoryPlatform } from '../platform/memory/index.ts';
 import { FavItem, Store } from '../storage/storage.ts';
 import { _FavoritesScreenState } from './favorites_screen_state.ts';
 import { FakeClient, FakeLibraryContext } from './testing/fake_library.ts';
 
 beforeAll(async () => {
-  setPlatform(memoryPlatform());
-  await Store.init();
+  await boot('memory', { platform: memoryPlatform() });
 });
 
 function screen() {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current.ts';
+import { boot } from '../app/boot.ts';
 import { memoryPlatform } from '../platform/memory/index.ts';
 import type { HistItemFields } from '../storage/hist_item.ts';
 import { HistItem, microseconds, Store } from '../storage/storage.ts';
@@ -9,8 +9,7 @@ import { FakeClient, FakeLibraryContext } from './testing/fake_library.ts';
 const us = (s: number) => microseconds(s * 1_000_000);
 
 beforeAll(async () => {
-  setPlatform(memoryPlatform());
-  await Store.init();
+  await boot('memory', { platform: memoryPlatform() });
 });
 
 const entry = (fields: Partial<HistItemFields> & Pick<HistItemFields, 'kind' | 'id'>) =>

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current.ts';
+import { boot } from '../app/boot.ts';
 import { memoryPlatform } from '../platform/memory/index.ts';
 import type { Episode, Seasons, SeriesItem } from '../provider/xtream.ts';
 import { HistItem, microseconds, Store } from '../storage/storage.ts';
@@ -10,8 +10,7 @@ const us = (s: number) => microseconds(s * 1_000_000);
 const MINUTE = 60;
 
 beforeAll(async () => {
-  setPlatform(memoryPlatform());
-  await Store.init();
+  await boot('memory', { platform: memoryPlatform() });
 });
 
 let nextSeries = 100;

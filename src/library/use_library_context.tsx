@@ -1,8 +1,4 @@
 import { useMemo } from 'react';
-import {
-  MediaEngineProvider,
-  useEngineFactory,
-} from '../playback/player_screen/engine_factory.tsx';
 import { usePlayback } from '../playback/player_screen/use_playback.tsx';
 import type { XtreamClient } from '../provider/xtream.ts';
 import { useNavigator } from '../ui/navigator/page_context.ts';
@@ -13,7 +9,6 @@ import { SeriesDetailScreen } from './series_detail_screen.tsx';
 export function useLibraryContext(client: XtreamClient): LibraryContext {
   const playback = usePlayback();
   const nav = useNavigator();
-  const createEngine = useEngineFactory();
   return useMemo(
     () => ({
       get mounted() {
@@ -22,14 +17,9 @@ export function useLibraryContext(client: XtreamClient): LibraryContext {
       ask: playback.ask,
       openPlayer: playback.openPlayer,
       openSeries: async (series) => {
-        // The pushed page plays with the engine of the page that opened it.
-        await nav.push(
-          <MediaEngineProvider factory={createEngine}>
-            <SeriesDetailScreen client={client} series={series} />
-          </MediaEngineProvider>,
-        );
+        await nav.push(<SeriesDetailScreen client={client} series={series} />);
       },
     }),
-    [playback, nav, client, createEngine],
+    [playback, nav, client],
   );
 }

@@ -1,7 +1,7 @@
 /**
  * What the app asks of its host. Each service has a web adapter (browser and Android WebView),
  * an in-memory adapter for Node tests, and later a native (Capacitor) adapter. Only this folder
- * knows which host it runs on; `main.tsx` picks the adapters once, at start-up.
+ * knows which host it runs on; `boot` in src/app picks the adapters once, at start-up.
  */
 
 /** A persistent text/boolean map, read synchronously after `open`. */

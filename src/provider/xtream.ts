@@ -4,8 +4,10 @@ export { Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from './rec
 export { AccountInfo } from './xtream/account.ts';
 export {
   type CategoryFilter,
+  clientsOver,
   type QueryParams,
   XtreamClient,
+  type XtreamClientFactory,
   type XtreamClientOptions,
   type XtreamTimeouts,
 } from './xtream/client.ts';

@@ -1,5 +1,4 @@
-import { platform } from '../platform/current.ts';
-import type { PreferencesStore } from '../platform/services.ts';
+import type { PreferencesService, PreferencesStore } from '../platform/services.ts';
 import { EpisodeMark } from './episode_mark.ts';
 import { type FavItem, favKey } from './fav_item.ts';
 import type { HistItem } from './hist_item.ts';
@@ -27,9 +26,9 @@ export class LocalStore {
   private readonly _lib = emptyLibrary();
 
   /** Opens the preferences and loads the library; a failure stops loading where it happened. */
-  async init(): Promise<void> {
+  async init(preferences: PreferencesService): Promise<void> {
     try {
-      const prefs = await platform().preferences.open();
+      const prefs = await preferences.open();
       this._prefs = prefs;
       await prefs.remove('hist');
       loadLibrary((key) => prefs.getString(key), this._lib);

@@ -13,9 +13,9 @@ import { BannerCarousel } from '../../extras/banners/banner_carousel.tsx';
 import { BannerRepo } from '../../extras/banners/banner_repo.ts';
 import { SettingsScreen } from '../../extras/settings_screen/settings_screen.tsx';
 import { SupportScreen } from '../../extras/support_screen.tsx';
+import { useApp } from '../../kit/app_context.tsx';
 import { FavoritesScreen } from '../../library/favorites_screen.tsx';
 import { HistoryScreen } from '../../library/history_screen.tsx';
-import { platform } from '../../platform/current.ts';
 import type { AccountInfo, XtreamClient } from '../../provider/xtream.ts';
 import { focusAndReveal } from '../../ui/focus/traversal.ts';
 import { useNavigator, usePageActive } from '../../ui/navigator/page_context.ts';
@@ -72,6 +72,7 @@ function useFirstFocus(root: RefObject<HTMLElement | null>, isTv: boolean): void
 export function HomeSection(props: HomeSectionProps): ReactNode {
   const { client, account, profileName, onSelectSection } = props;
   const nav = useNavigator();
+  const { platform } = useApp();
   const wide = useWideLayout();
   const isTv = DeviceMode.isTv;
   const root = useRef<HTMLDivElement>(null);
@@ -80,8 +81,8 @@ export function HomeSection(props: HomeSectionProps): ReactNode {
     () =>
       new _HomeSectionState({
         cachedBanners: () => BannerRepo.cached(),
-        fetchBanners: () => BannerRepo.fetch(),
-        version: () => platform().app.version(),
+        fetchBanners: () => BannerRepo.fetch(platform.http),
+        version: () => platform.app.version(),
       }),
   );
 

@@ -1,14 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { boot } from '../../app/boot.ts';
 import { FakeClient, FakeLibraryContext } from '../../library/testing/fake_library.ts';
-import { setPlatform } from '../../platform/current.ts';
 import { memoryPlatform } from '../../platform/memory/index.ts';
 import type { LiveChannel, SeriesItem, VodItem } from '../../provider/xtream.ts';
-import { Store } from '../../storage/storage.ts';
 import { type _Hit, _SearchScreenState } from './search_screen_state.ts';
 
 beforeAll(async () => {
-  setPlatform(memoryPlatform());
-  await Store.init();
+  await boot('memory', { platform: memoryPlatform() });
 });
 
 const channel = (id: number, name: string): LiveChannel => ({ id, name, icon: undefined });

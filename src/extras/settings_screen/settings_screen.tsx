@@ -13,6 +13,7 @@ import { ProfilePickerScreen } from '../../accounts/profile_picker_screen.tsx';
 import { SAFE_AREA } from '../../accounts/safe_area.ts';
 import { TopBar } from '../../app/components/top_bar.tsx';
 import { BORDER_GREY, SECONDARY_GREY } from '../../app/theme.ts';
+import { useApp } from '../../kit/app_context.tsx';
 import { showSnack } from '../../ui/dialogs/snack_bar.tsx';
 import { useNavigator } from '../../ui/navigator/page_context.ts';
 import { useScreenState } from '../../ui/screen_state/use_screen_state.ts';
@@ -30,8 +31,9 @@ const LIGHT_RED = '#FF6B6B';
 export function SettingsScreen(): ReactNode {
   const nav = useNavigator();
   const linkScreen = useLinkScreen();
+  const { app } = useApp().platform;
   const state = useScreenState(
-    () => new _SettingsScreenState({ choose: showChoiceDialog, showSnack }),
+    () => new _SettingsScreenState({ choose: showChoiceDialog, showSnack, app }),
   );
 
   const rows: readonly SettingsRowProps[] = [

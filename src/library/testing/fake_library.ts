@@ -1,3 +1,4 @@
+import { memoryPlatform } from '../../platform/memory/index.ts';
 import type { PlayerLaunch, ResumeQuestion } from '../../playback/playback.ts';
 import {
   type CategoryFilter,
@@ -50,7 +51,7 @@ export class FakeClient extends XtreamClient {
   readonly calls: string[] = [];
 
   constructor(private readonly _catalogue: FakeCatalogue) {
-    super('http://127.0.0.1:9', 'u', 'p');
+    super('http://127.0.0.1:9', 'u', 'p', memoryPlatform());
   }
 
   override liveStreams(filter: CategoryFilter = {}): Promise<readonly LiveChannel[]> {

@@ -3,6 +3,8 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DeviceMode } from '../../app/device_mode.ts';
 import { mirvoTitle, SECONDARY_GREY } from '../../app/theme.ts';
+import { useApp } from '../../kit/app_context.tsx';
+import { Store } from '../../storage/storage.ts';
 import { activeFocusScope } from '../../ui/focus/focus_scopes.ts';
 import { useNavigator, usePageActive } from '../../ui/navigator/page_context.ts';
 import { _epgPanel } from './epg_panel.tsx';
@@ -39,12 +41,15 @@ export function PlayerScreen(props: {
 }): ReactNode {
   const { createEngine } = props;
   const nav = useNavigator();
+  const { platform, pip } = useApp();
   // The launch parameters and the layout mode are fixed for the screen's life.
   const [fixed] = useState(() => ({
     launch: props.launch,
     createEngine,
     nav,
     isTv: DeviceMode.isTv,
+    platform,
+    pip,
   }));
   const [state, setState] = useState<_PlayerScreenState | undefined>();
   useEffect(() => {
@@ -53,6 +58,10 @@ export function PlayerScreen(props: {
       isTv: fixed.isTv,
       isLandscape: () => readOrientation() === 'landscape',
       pop: () => fixed.nav.pop(),
+      pip: fixed.pip,
+      store: Store,
+      display: fixed.platform.display,
+      lifecycle: fixed.platform.lifecycle,
     });
     created.start();
     setState(created);

@@ -1,10 +1,9 @@
-import { platform } from '../../platform/current.ts';
-import type { LifecycleEvent, Orientation } from '../../platform/services.ts';
+import type { Display, Lifecycle, LifecycleEvent, Orientation } from '../../platform/services.ts';
 import type { EpgEntry } from '../../provider/xtream.ts';
-import { type LocalStore, microseconds, Store } from '../../storage/storage.ts';
+import { type LocalStore, microseconds } from '../../storage/storage.ts';
 import type { MediaEngine, MediaEngineOptions } from '../engine/media_engine.ts';
 import { type Milliseconds, milliseconds, seconds } from '../engine/units.ts';
-import { Pip } from '../pip.ts';
+import type { Pip } from '../pip.ts';
 import { ControlsVisibility } from './controls_visibility.ts';
 import { _epgNext, _epgNow } from './guide.ts';
 import type { PlayerLaunch, ZapItem } from './launch.ts';
@@ -12,7 +11,7 @@ import { Observable } from './observable.ts';
 
 export type MediaEngineFactory = (options: MediaEngineOptions) => MediaEngine;
 
-export interface PlayerScreenDeps {
+export interface PlayerScreenEnv {
   readonly createEngine: MediaEngineFactory;
   /** The layout mode when the screen was built. */
   readonly isTv: boolean;
@@ -20,8 +19,10 @@ export interface PlayerScreenDeps {
   readonly isLandscape: () => boolean;
   /** Asks the navigator to pop the screen; the navigator may refuse. */
   readonly pop: () => void;
-  readonly pip?: Pip;
-  readonly store?: LocalStore;
+  readonly pip: Pip;
+  readonly store: LocalStore;
+  readonly display: Display;
+  readonly lifecycle: Lifecycle;
 }
 
 export type ScreenOrientation = 'portrait' | 'landscape';
@@ -78,13 +79,13 @@ export class _PlayerScreenState {
 
   constructor(
     readonly launch: PlayerLaunch,
-    private readonly _deps: PlayerScreenDeps,
+    private readonly _env: PlayerScreenEnv,
   ) {
-    this._pip = _deps.pip ?? Pip.I;
-    this._store = _deps.store ?? Store;
+    this._pip = _env.pip;
+    this._store = _env.store;
     this._title = new Observable(launch.title);
     this._zap = launch.zapIndex;
-    this._orientations = _deps.isTv ? LANDSCAPE : ALL_FOUR;
+    this._orientations = _env.isTv ? LANDSCAPE : ALL_FOUR;
     this.controls = new ControlsVisibility(() => this._changed());
     for (const value of [this._locked, this._title, this._nowTitle]) {
       this._stops.push(value.listen(() => this._changed()));
@@ -100,7 +101,7 @@ export class _PlayerScreenState {
   getVersion = (): number => this._version;
 
   get isTv(): boolean {
-    return this._deps.isTv;
+    return this._env.isTv;
   }
 
   get pipActive(): boolean {
@@ -110,7 +111,7 @@ export class _PlayerScreenState {
   /** The engine, created on first use with the decoding mode of that moment. */
   get _player(): MediaEngine {
     if (this._engine === undefined) {
-      const engine = this._deps.createEngine({ hwdec: this._store.getBool('hwdec', true) });
+      const engine = this._env.createEngine({ hwdec: this._store.getBool('hwdec', true) });
       this._engine = engine;
       this._watch(engine);
       void engine.setSubtitleSize(this._subtitleSize());
@@ -125,10 +126,10 @@ export class _PlayerScreenState {
   /** Set-up, when the screen is created. */
   start(): void {
     this.mounted = true;
-    const display = platform().display;
-    this._stops.push(platform().lifecycle.listen((event) => this._onLifecycle(event)));
+    const display = this._env.display;
+    this._stops.push(this._env.lifecycle.listen((event) => this._onLifecycle(event)));
     void display.setAllowedOrientations(this._orientations);
-    if (!this._deps.isTv) void this._pip.setEnabled(true);
+    if (!this._env.isTv) void this._pip.setEnabled(true);
     this._stops.push(
       this._pip.listen((active) => {
         // The small window shows the video view's default subtitle size.
@@ -186,9 +187,9 @@ export class _PlayerScreenState {
 
   _toggleLock(): void {
     if (this._locked.value) this._orientations = ALL_FOUR;
-    else this._orientations = this._deps.isLandscape() ? LANDSCAPE : ['portraitUp'];
+    else this._orientations = this._env.isLandscape() ? LANDSCAPE : ['portraitUp'];
     this._locked.value = !this._locked.value;
-    void platform().display.setAllowedOrientations(this._orientations);
+    void this._env.display.setAllowedOrientations(this._orientations);
   }
 
   /** The video view enters or leaves its full-screen mode. */
@@ -200,13 +201,13 @@ export class _PlayerScreenState {
   }
 
   async _enterFullscreen(): Promise<void> {
-    const display = platform().display;
+    const display = this._env.display;
     await display.setSystemUiMode('immersiveSticky');
     await display.setAllowedOrientations(LANDSCAPE);
   }
 
   async _exitFullscreen(): Promise<void> {
-    const display = platform().display;
+    const display = this._env.display;
     await display.setSystemUiMode('edgeToEdge');
     await display.setAllowedOrientations(this._orientations);
   }
@@ -215,7 +216,7 @@ export class _PlayerScreenState {
   _syncSystemUi(orientation: ScreenOrientation): void {
     if (orientation === this._lastOrientation) return;
     this._lastOrientation = orientation;
-    void platform().display.setSystemUiMode(
+    void this._env.display.setSystemUiMode(
       orientation === 'landscape' ? 'immersiveSticky' : 'edgeToEdge',
     );
   }
@@ -230,7 +231,7 @@ export class _PlayerScreenState {
   }
 
   _close(): void {
-    if (this.mounted) this._deps.pop();
+    if (this.mounted) this._env.pop();
   }
 
   get _canZap(): boolean {
@@ -303,9 +304,9 @@ export class _PlayerScreenState {
     this.mounted = false;
     for (const stop of this._stops.splice(0)) stop();
     this.controls.dispose();
-    const display = platform().display;
+    const display = this._env.display;
     void this._pip.setEnabled(false);
-    void display.setAllowedOrientations(this._deps.isTv ? LANDSCAPE : ALL_FOUR);
+    void display.setAllowedOrientations(this._env.isTv ? LANDSCAPE : ALL_FOUR);
     void display.setSystemUiMode('edgeToEdge');
     void display.setKeepAwake(false);
     await this._engine?.release();
@@ -319,7 +320,7 @@ export class _PlayerScreenState {
     this._stops.push(
       engine.on('playing', ({ playing }) => {
         this.playing = playing;
-        void platform().display.setKeepAwake(playing);
+        void this._env.display.setKeepAwake(playing);
         this._changed();
       }),
       engine.on('position', ({ position }) => {

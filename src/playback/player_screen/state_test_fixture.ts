@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { setPlatform } from '../../platform/current.ts';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/memory/index.ts';
 import type { Orientation, SystemUiMode } from '../../platform/services.ts';
 import { EpgEntry } from '../../provider/xtream.ts';
@@ -58,9 +57,8 @@ async function setUpFixture(): Promise<void> {
   pops = 0;
   display = new LoggingDisplay();
   host = memoryPlatform();
-  setPlatform({ ...host, display });
   store = new LocalStore();
-  await store.init();
+  await store.init(host.preferences);
   channel = new LoggingPipChannel();
 }
 
@@ -83,6 +81,8 @@ export function screen(launch: Partial<PlayerLaunch>, isTv = false): _PlayerScre
       pop: () => pops++,
       pip: new Pip(channel),
       store,
+      display,
+      lifecycle: host.lifecycle,
     },
   );
   state.start();

@@ -5,10 +5,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { SURFACE } from '../../app/theme.ts';
+import { useApp } from '../../kit/app_context.tsx';
 import { showDialog } from '../../ui/dialogs/overlay_store.ts';
 import { useNavigator } from '../../ui/navigator/page_context.ts';
 import type { PlaybackContext, ResumeQuestion } from '../playback.ts';
-import { useEngineFactory } from './engine_factory.tsx';
 import { PlayerScreen } from './player_screen.tsx';
 
 function ResumeDialog(props: {
@@ -33,7 +33,7 @@ function ResumeDialog(props: {
 /** The calling screen as the playback entry points need it: dialogs, the player, and presence. */
 export function usePlayback(): PlaybackContext {
   const nav = useNavigator();
-  const createEngine = useEngineFactory();
+  const { createEngine } = useApp();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

@@ -1,5 +1,4 @@
 import { parseOrdered } from '../../json/ordered_json.ts';
-import { platform } from '../../platform/current.ts';
 import {
   type BackgroundWorker,
   type HttpClient,
@@ -34,11 +33,18 @@ const defaultTimeouts: XtreamTimeouts = {
 };
 
 export interface XtreamClientOptions {
-  /** Defaults to the platform's HTTP client. */
-  readonly http?: HttpClient;
-  /** Runs the playlist parser; defaults to the platform's background worker. */
-  readonly worker?: BackgroundWorker;
+  readonly http: HttpClient;
+  /** Runs the playlist parser. */
+  readonly worker: BackgroundWorker;
   readonly timeouts?: Partial<XtreamTimeouts>;
+}
+
+/** Builds the provider client of one login attempt. */
+export type XtreamClientFactory = (host: string, user: string, pass: string) => XtreamClient;
+
+/** Clients of any login over one HTTP client and worker. */
+export function clientsOver(services: XtreamClientOptions): XtreamClientFactory {
+  return (host, user, pass) => new XtreamClient(host, user, pass, services);
 }
 
 export interface CategoryFilter {
@@ -51,7 +57,7 @@ export interface CategoryFilter {
  */
 export class XtreamClient {
   readonly _http: HttpClient;
-  private readonly _worker: BackgroundWorker | undefined;
+  private readonly _worker: BackgroundWorker;
   private readonly _timeouts: XtreamTimeouts;
   // Written once by a login that succeeded through the playlist, before the client is shared.
   private _m3u: M3uPlaylist | undefined;
@@ -60,9 +66,9 @@ export class XtreamClient {
     readonly host: string,
     readonly user: string,
     readonly pass: string,
-    options: XtreamClientOptions = {},
+    options: XtreamClientOptions,
   ) {
-    this._http = options.http ?? platform().http;
+    this._http = options.http;
     this._worker = options.worker;
     this._timeouts = { ...defaultTimeouts, ...options.timeouts };
   }
@@ -115,16 +121,15 @@ export class XtreamClient {
         );
         // Streamed, the body reaches the worker chunk by chunk and is never one main-thread text.
         const { body } = accepted(await this._http.get({ ...request, body: 'stream' }));
-        const worker = this._worker ?? platform().worker;
         const playlist =
           typeof body !== 'string'
-            ? await worker.run(
+            ? await this._worker.run(
                 'parseM3u',
                 { chunks: body, mustContain: PLAYLIST_MARK },
                 playlistTransfer,
               )
             : body.includes(PLAYLIST_MARK)
-              ? await worker.run('parseM3u', body, playlistTransfer)
+              ? await this._worker.run('parseM3u', body, playlistTransfer)
               : undefined;
         if (
           playlist !== undefined &&

@@ -2,14 +2,17 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../server/app_server.ts';
 import { XtreamClient } from './client.ts';
-import { nodeHttp, routedHttp, servePanel } from './test_http.ts';
+import { nodeHttp, parsingWorker, routedHttp, servePanel } from './test_http.ts';
 
 const fixtureText = (path: string): string =>
   readFileSync(new URL(`../../../../shared/fixtures/xtream/${path}`, import.meta.url), 'utf8');
 
 const clientAnswering = (body: string) => {
   const { http, seen } = routedHttp(() => body);
-  return { client: new XtreamClient('painel.example', 'ana', 'pw', { http }), seen };
+  return {
+    client: new XtreamClient('painel.example', 'ana', 'pw', { http, worker: parsingWorker() }),
+    seen,
+  };
 };
 
 describe('listings over captured panel answers, through real HTTP', () => {
@@ -34,7 +37,10 @@ describe('listings over captured panel answers, through real HTTP', () => {
   afterAll(() => panel.close());
 
   const client = (provider: string) =>
-    new XtreamClient(`127.0.0.1:${panel.port}/`, provider, 'PASSWORD', { http: nodeHttp() });
+    new XtreamClient(`127.0.0.1:${panel.port}/`, provider, 'PASSWORD', {
+      http: nodeHttp(),
+      worker: parsingWorker(),
+    });
 
   it.each([
     ['eternal', [29, 2607, 1, 0, 0, 0]],
@@ -204,6 +210,7 @@ describe('seriesInfo', () => {
 describe('addresses', () => {
   const client = new XtreamClient('https://painel.example:2053/', 'ana', 'a/b#c', {
     http: routedHttp(() => '').http,
+    worker: parsingWorker(),
   });
 
   it('inserts the credentials unchanged', () => {

@@ -7,9 +7,9 @@ import { handleMediaRequest, type MediaStream } from '../../../../server/media_s
 const MEDIA = /^\/(live|movie|series)\/(\d+)\.([a-z0-9]+)$/;
 // The page builds the one engine at start-up, as the app does, and exposes it as `window.engine`.
 const PAGE = `<!doctype html><html><body style="margin:0;background:#000"><script type="module">
-import { createMediaEngine, initMediaEngine } from '/src/playback/engine/engine_picker.ts';
-await initMediaEngine({ kind: 'html5' });
-const engine = createMediaEngine({ hwdec: true });
+import { mediaEngineFactory } from '/src/playback/engine/engine_picker.ts';
+const createEngine = await mediaEngineFactory({ kind: 'html5' });
+const engine = createEngine({ hwdec: true });
 document.body.append(engine.surface.element);
 window.engine = engine;
 </script></body></html>`;
