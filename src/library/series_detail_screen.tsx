@@ -138,7 +138,6 @@ export function SeriesDetailScreen(props: {
         afterFrame: afterNextFrame,
       }),
   );
-  useEffect(() => state.start(), [state]);
   const [isTv] = useState(() => DeviceMode.isTv);
   const root = useRef<HTMLDivElement>(null);
   useFirstFocus(root, FIRST_FOCUS, isTv, state.episodes);

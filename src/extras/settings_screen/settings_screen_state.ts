@@ -63,8 +63,7 @@ export class _SettingsScreenState extends ScreenState {
     super();
   }
 
-  override attach(): void {
-    super.attach();
+  protected override _start(): void {
     void this._loadVersion();
   }
 

@@ -1,6 +1,7 @@
 import type { Display, Lifecycle, LifecycleEvent, Orientation } from '../../platform/services.ts';
 import type { EpgEntry } from '../../provider/xtream.ts';
 import { type LocalStore, microseconds } from '../../storage/storage.ts';
+import { ScreenState } from '../../ui/screen_state/screen_state.ts';
 import type { MediaEngine, MediaEngineOptions } from '../engine/media_engine.ts';
 import { type Milliseconds, milliseconds, seconds } from '../engine/units.ts';
 import type { Pip } from '../pip.ts';
@@ -47,7 +48,7 @@ const PIP_SUBTITLE_SIZE = 32;
  * The player screen's state: the one engine instance, position saving, lifecycle, orientations,
  * system bars and, for live channels, zapping and the guide. The view renders it and calls it.
  */
-export class _PlayerScreenState {
+export class _PlayerScreenState extends ScreenState {
   private _engine: MediaEngine | undefined;
   /** One identity for the video view, so rotating re-lays it out instead of recreating it. */
   readonly _videoKey = 'player-video';
@@ -62,8 +63,6 @@ export class _PlayerScreenState {
   _epg: readonly EpgEntry[] = [];
   _epgLoading = false;
 
-  /** Whether the screen is shown: every late result checks it. */
-  mounted = false;
   /** The video view's own full-screen mode. */
   fullscreen = false;
   playing = false;
@@ -73,32 +72,23 @@ export class _PlayerScreenState {
 
   private readonly _pip: Pip;
   private readonly _store: LocalStore;
-  private readonly _listeners = new Set<() => void>();
   private readonly _stops: (() => void)[] = [];
-  private _version = 0;
 
   constructor(
     readonly launch: PlayerLaunch,
     private readonly _env: PlayerScreenEnv,
   ) {
+    super();
     this._pip = _env.pip;
     this._store = _env.store;
     this._title = new Observable(launch.title);
     this._zap = launch.zapIndex;
     this._orientations = _env.isTv ? LANDSCAPE : ALL_FOUR;
-    this.controls = new ControlsVisibility(() => this._changed());
+    this.controls = new ControlsVisibility(() => this._notify());
     for (const value of [this._locked, this._title, this._nowTitle]) {
-      this._stops.push(value.listen(() => this._changed()));
+      this._stops.push(value.listen(() => this._notify()));
     }
   }
-
-  // The view's subscription (useSyncExternalStore).
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  getVersion = (): number => this._version;
 
   get isTv(): boolean {
     return this._env.isTv;
@@ -123,9 +113,8 @@ export class _PlayerScreenState {
     return SUBTITLE_SIZES[this._store.getString('subSize', 'M')] ?? 34;
   }
 
-  /** Set-up, when the screen is created. */
-  start(): void {
-    this.mounted = true;
+  /** Set-up, when the screen is first shown. */
+  protected override _start(): void {
     const display = this._env.display;
     this._stops.push(this._env.lifecycle.listen((event) => this._onLifecycle(event)));
     void display.setAllowedOrientations(this._orientations);
@@ -134,7 +123,7 @@ export class _PlayerScreenState {
       this._pip.listen((active) => {
         // The small window shows the video view's default subtitle size.
         void this._engine?.setSubtitleSize(active ? PIP_SUBTITLE_SIZE : this._subtitleSize());
-        this._changed();
+        this._notify();
       }),
     );
     void this._open();
@@ -177,7 +166,7 @@ export class _PlayerScreenState {
     const end = this.duration ?? Number.POSITIVE_INFINITY;
     const target = Math.max(0, Math.min(position, end));
     this.position = milliseconds(target);
-    this._changed();
+    this._notify();
     await this._player.seek(seconds(target / 1000));
   }
 
@@ -196,7 +185,7 @@ export class _PlayerScreenState {
   async setFullscreen(on: boolean): Promise<void> {
     if (on === this.fullscreen) return;
     this.fullscreen = on;
-    this._changed();
+    this._notify();
     await (on ? this._enterFullscreen() : this._exitFullscreen());
   }
 
@@ -252,7 +241,7 @@ export class _PlayerScreenState {
     this._zap = index;
     this._title.value = item.title;
     this._epg = [];
-    this._changed();
+    this._notify();
     this._syncNow();
     item.onPlay();
     void this._loadEpg();
@@ -268,7 +257,7 @@ export class _PlayerScreenState {
     if (!this.mounted || this._zap !== asked) return;
     this._epg = epg;
     this._epgLoading = false;
-    this._changed();
+    this._notify();
     this._syncNow();
   }
 
@@ -290,18 +279,17 @@ export class _PlayerScreenState {
       void this._loadEpg();
       return;
     }
-    this._changed();
+    this._notify();
     this._syncNow();
   }
 
   /** Teardown, when the screen is closed. */
-  async dispose(): Promise<void> {
+  protected override async _release(): Promise<void> {
     clearInterval(this._saveTimer);
     clearInterval(this._epgTimer);
     this._saveTimer = undefined;
     this._epgTimer = undefined;
     this._savePos();
-    this.mounted = false;
     for (const stop of this._stops.splice(0)) stop();
     this.controls.dispose();
     const display = this._env.display;
@@ -313,7 +301,6 @@ export class _PlayerScreenState {
     this._locked.release();
     this._title.release();
     this._nowTitle.release();
-    this._listeners.clear();
   }
 
   private _watch(engine: MediaEngine): void {
@@ -321,22 +308,17 @@ export class _PlayerScreenState {
       engine.on('playing', ({ playing }) => {
         this.playing = playing;
         void this._env.display.setKeepAwake(playing);
-        this._changed();
+        this._notify();
       }),
       engine.on('position', ({ position }) => {
         const second = Math.floor(position / 1000) !== Math.floor((this.position ?? -1000) / 1000);
         this.position = position;
-        if (second) this._changed();
+        if (second) this._notify();
       }),
       engine.on('duration', ({ duration }) => {
         this.duration = duration;
-        this._changed();
+        this._notify();
       }),
     );
-  }
-
-  private _changed(): void {
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
   }
 }

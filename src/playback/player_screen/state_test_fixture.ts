@@ -85,7 +85,7 @@ export function screen(launch: Partial<PlayerLaunch>, isTv = false): _PlayerScre
       lifecycle: host.lifecycle,
     },
   );
-  state.start();
+  state.attach();
   return state;
 }
 
