@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
-import type { LoginSession } from '../kit/routes.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory/index.ts';
+import type { LoginSession } from '../provider/xtream.ts';
 import { clientsOver, XtreamClient } from '../provider/xtream.ts';
 import { Profile } from '../storage/profiles.ts';
 import { _LoginScreenState, UNEXPECTED_LOGIN_FAILURE } from './login_screen_state.ts';

@@ -1,9 +1,8 @@
-import type { LoginSession } from '../kit/routes.ts';
 import { xtreamFromM3u } from '../provider/m3u.ts';
-import type { XtreamClientFactory } from '../provider/xtream.ts';
+import type { LoginSession, XtreamClientFactory } from '../provider/xtream.ts';
 import { type LoginProfiles, Profile } from '../storage/profiles.ts';
 import { ScreenState } from '../ui/screen_state/screen_state.ts';
-import { failureText } from './login_session.ts';
+import { failureText } from './failure_text.ts';
 
 export const UNEXPECTED_LOGIN_FAILURE = 'Falha inesperada. Confira os dados e tente de novo.';
 

@@ -15,16 +15,17 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
-import { DeviceMode } from '../app/device_mode.ts';
-import { ExitGuard } from '../app/exit_guard.tsx';
-import { BORDER_GREY, BRAND_RED, mirvoTitle, SECONDARY_GREY, SURFACE } from '../app/theme.ts';
 import { type App, useApp } from '../kit/app_context.tsx';
+import { BrandLogo } from '../kit/brand_logo.tsx';
+import { DeviceMode } from '../kit/device_mode.ts';
+import { ExitGuard } from '../kit/exit_guard.tsx';
+import { SAFE_AREA } from '../kit/safe_area.ts';
+import { BORDER_GREY, BRAND_RED, mirvoTitle, SECONDARY_GREY, SURFACE } from '../kit/theme.ts';
 import { type Profile, ProfilesStore } from '../storage/profiles.ts';
 import { showDialog } from '../ui/dialogs/overlay_store.ts';
 import { showSnack } from '../ui/dialogs/snack_bar.tsx';
 import { type NavigatorApi, useNavigator } from '../ui/navigator/page_context.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
-import { BrandLogo } from './brand_logo.tsx';
 import { LoginScreen } from './login_screen.tsx';
 import {
   _ProfilePickerScreenState,
@@ -32,7 +33,6 @@ import {
   type Badge,
   type ProfilePickerEnv,
 } from './profile_picker_state.ts';
-import { SAFE_AREA } from './safe_area.ts';
 import { useRefocusAfterBusy } from './use_refocus_after_busy.ts';
 import { showLoginOptions, WelcomeScreen } from './welcome_screen.tsx';
 

@@ -1,8 +1,7 @@
-import type { LoginSession } from '../kit/routes.ts';
-import type { XtreamClientFactory } from '../provider/xtream.ts';
+import type { LoginSession, XtreamClientFactory } from '../provider/xtream.ts';
 import type { LoginProfiles, Profile } from '../storage/profiles.ts';
 import { ScreenState } from '../ui/screen_state/screen_state.ts';
-import { failureText } from './login_session.ts';
+import { failureText } from './failure_text.ts';
 
 export const PICKER_LOGIN_FAILURE = 'Não foi possível entrar.';
 export const PICKER_SNACK_MS = 4_000;

@@ -1,4 +1,5 @@
 import type { App } from '../kit/app_context.tsx';
+import { DeviceMode } from '../kit/device_mode.ts';
 import type { Routes } from '../kit/routes.ts';
 import { memoryPlatform } from '../platform/memory/index.ts';
 import type { Platform } from '../platform/services.ts';
@@ -10,7 +11,6 @@ import { noPipHost, Pip, type PipChannel } from '../playback/pip.ts';
 import { clientsOver } from '../provider/xtream.ts';
 import { ProfilesStore } from '../storage/profiles.ts';
 import { Store } from '../storage/storage.ts';
-import { DeviceMode } from './device_mode.ts';
 import { appRoutes } from './routes.tsx';
 
 /** The kinds of host the app knows how to start on. */
@@ -73,6 +73,6 @@ export async function boot(host: HostKind, overrides: BootOverrides = {}): Promi
     createEngine,
     pip,
     createClient: clientsOver({ http: platform.http, worker: platform.worker }),
-    routes: { ...appRoutes(), ...overrides.routes },
+    routes: { ...appRoutes(createEngine), ...overrides.routes },
   };
 }

@@ -15,23 +15,29 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { CSSProperties, ReactNode } from 'react';
-import { BrandLogo } from '../accounts/brand_logo.tsx';
-import { SAFE_AREA } from '../accounts/safe_area.ts';
 import { LiveSection } from '../browse/channels_screen.tsx';
 import { MoviesSection } from '../browse/movies_section.tsx';
 import { SeriesSection } from '../browse/series_section.tsx';
 import { SearchScreen } from '../extras/search_screen.tsx';
 import { SettingsScreen } from '../extras/settings_screen/settings_screen.tsx';
 import { useApp } from '../kit/app_context.tsx';
+import { BrandLogo } from '../kit/brand_logo.tsx';
+import { confirmExit } from '../kit/exit_guard.tsx';
+import { SAFE_AREA } from '../kit/safe_area.ts';
+import {
+  BAR_BACKGROUND,
+  BORDER_GREY,
+  BRAND_RED,
+  mirvoTitle,
+  SECONDARY_GREY,
+} from '../kit/theme.ts';
 import { HistoryScreen } from '../library/history_screen.tsx';
 import type { AccountInfo, XtreamClient } from '../provider/xtream.ts';
 import { useBackHandler, useNavigator } from '../ui/navigator/page_context.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
-import { confirmExit } from './exit_guard.tsx';
 import { HomeSection } from './home_section/home_section.tsx';
 import { useWideLayout } from './home_section/use_wide_layout.ts';
 import { _HomeShellState, _venc } from './home_shell_state.ts';
-import { BAR_BACKGROUND, BORDER_GREY, BRAND_RED, mirvoTitle, SECONDARY_GREY } from './theme.ts';
 
 export interface HomeShellProps {
   readonly client: XtreamClient;

@@ -4,10 +4,10 @@ import { type ReactNode, useMemo } from 'react';
 import { ProfilePickerScreen } from '../accounts/profile_picker_screen.tsx';
 import { WelcomeScreen } from '../accounts/welcome_screen.tsx';
 import { type App, AppProvider } from '../kit/app_context.tsx';
+import { mirvoTheme } from '../kit/theme.ts';
 import { ProfilesStore } from '../storage/profiles.ts';
 import { Navigator } from '../ui/navigator/navigator.tsx';
 import { firstScreen } from './first_screen.ts';
-import { mirvoTheme } from './theme.ts';
 
 export const APP_TITLE = 'Rurud OZ';
 

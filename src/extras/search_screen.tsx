@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { memo, type ReactNode } from 'react';
-import { PAGE_STYLE, TopBar } from '../app/components/top_bar.tsx';
-import { useLibraryContext } from '../library/use_library_context.tsx';
+import { PAGE_STYLE, TopBar } from '../kit/components/top_bar.tsx';
+import { useLibraryContext } from '../kit/use_library_context.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { SearchBody } from './search_screen/search_body.tsx';

@@ -1,12 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AccountInfo, XtreamClient } from '../provider/xtream.ts';
-
-/** What a successful login hands on to the home shell. */
-export interface LoginSession {
-  readonly client: XtreamClient;
-  readonly account: AccountInfo;
-  readonly profileName: string;
-}
+import type { PlayerLaunch } from '../playback/playback.ts';
+import type { LoginSession, SeriesItem, XtreamClient } from '../provider/xtream.ts';
 
 /**
  * The pages one screen opens in another folder, built by the app's top layer; a screen asks for
@@ -15,4 +9,10 @@ export interface LoginSession {
 export interface Routes {
   /** The home shell that a successful login leaves as the only page. */
   home(session: LoginSession): ReactNode;
+  /** The saved logins, the only page after switching login. */
+  profilePicker(): ReactNode;
+  /** The seasons and episodes of one series. */
+  series(client: XtreamClient, series: SeriesItem): ReactNode;
+  /** The full-screen player of one stream. */
+  player(launch: PlayerLaunch): ReactNode;
 }

@@ -1,8 +1,8 @@
+import { type LibraryContext, storedId } from '../playback/library_context.ts';
 import { fmtDuration, playLive, playVod } from '../playback/playback.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import { type HistItem, Store } from '../storage/storage.ts';
 import { ScreenState } from '../ui/screen_state/screen_state.ts';
-import { type LibraryContext, storedId } from './library_context.ts';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');

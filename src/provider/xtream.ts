@@ -14,3 +14,4 @@ export {
 export { XtreamException } from './xtream/exception.ts';
 export { EpgEntry } from './xtream/guide/epg.ts';
 export type { Seasons } from './xtream/listings.ts';
+export type { LoginSession } from './xtream/session.ts';

@@ -1,12 +1,12 @@
 import Button from '@mui/material/Button';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ProfilePickerScreen } from '../../../src/accounts/profile_picker_screen.tsx';
-import { DeviceMode } from '../../../src/app/device_mode.ts';
-import { mirvoTitle } from '../../../src/app/theme.ts';
 import { SettingsScreen } from '../../../src/extras/settings_screen/index.ts';
-import type { LoginSession } from '../../../src/kit/routes.ts';
+import { DeviceMode } from '../../../src/kit/device_mode.ts';
+import { mirvoTitle } from '../../../src/kit/theme.ts';
 import { InlineWorker } from '../../../src/platform/memory/worker.ts';
 import { parseM3u } from '../../../src/provider/m3u.ts';
+import type { LoginSession } from '../../../src/provider/xtream.ts';
 import { useNavigator } from '../../../src/ui/navigator/page_context.ts';
 import type { SceneBoot } from '../scene.ts';
 

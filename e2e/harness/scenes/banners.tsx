@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type ReactNode, useEffect, useState } from 'react';
 import logo from '../../../assets/brand/logo-dark.png';
-import { mirvoTitle } from '../../../src/app/theme.ts';
 import { BannerCarousel } from '../../../src/extras/banners/banner_carousel.tsx';
 import { defaultBanners } from '../../../src/extras/banners/default_banners.ts';
 import { PromoBanner } from '../../../src/extras/banners/promo_banner.ts';
+import { mirvoTitle } from '../../../src/kit/theme.ts';
 import { recordingOpenerBoot } from './support_opener.ts';
 
 const params = new URLSearchParams(location.search);

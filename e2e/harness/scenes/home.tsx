@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { bannerFeedUrl } from '../../../src/extras/build_settings.ts';
 import { type App, useApp } from '../../../src/kit/app_context.tsx';
-import type { LoginSession } from '../../../src/kit/routes.ts';
 import { MemoryOpener } from '../../../src/platform/memory/host.ts';
 import type { HttpClient } from '../../../src/platform/services.ts';
+import type { LoginSession } from '../../../src/provider/xtream.ts';
 import { Store } from '../../../src/storage/storage.ts';
 import { useNavigator } from '../../../src/ui/navigator/page_context.ts';
 import type { SceneBoot } from '../scene.ts';

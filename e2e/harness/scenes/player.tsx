@@ -2,8 +2,8 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { type App, useApp } from '../../../src/kit/app_context.tsx';
+import { usePlayback } from '../../../src/kit/use_playback.tsx';
 import { playLive, playVod } from '../../../src/playback/playback.ts';
-import { usePlayback } from '../../../src/playback/player_screen/use_playback.tsx';
 import type { LiveChannel, VodItem, XtreamClient } from '../../../src/provider/xtream.ts';
 import { microseconds, Store } from '../../../src/storage/storage.ts';
 

@@ -8,19 +8,18 @@ import SyncIcon from '@mui/icons-material/Sync';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import Box from '@mui/material/Box';
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
-import { ProfilePickerScreen } from '../../accounts/profile_picker_screen.tsx';
 import { BannerCarousel } from '../../extras/banners/banner_carousel.tsx';
 import { BannerRepo } from '../../extras/banners/banner_repo.ts';
 import { SettingsScreen } from '../../extras/settings_screen/settings_screen.tsx';
 import { SupportScreen } from '../../extras/support_screen.tsx';
 import { useApp } from '../../kit/app_context.tsx';
+import { DeviceMode } from '../../kit/device_mode.ts';
 import { FavoritesScreen } from '../../library/favorites_screen.tsx';
 import { HistoryScreen } from '../../library/history_screen.tsx';
 import type { AccountInfo, XtreamClient } from '../../provider/xtream.ts';
 import { focusAndReveal } from '../../ui/focus/traversal.ts';
 import { useNavigator, usePageActive } from '../../ui/navigator/page_context.ts';
 import { useScreenState } from '../../ui/screen_state/use_screen_state.ts';
-import { DeviceMode } from '../device_mode.ts';
 import { _venc } from '../home_shell_state.ts';
 import { DashboardShortcut, DashboardTile } from './dashboard_tile.tsx';
 import { HomeFooter } from './home_footer.tsx';
@@ -72,7 +71,7 @@ function useFirstFocus(root: RefObject<HTMLElement | null>, isTv: boolean): void
 export function HomeSection(props: HomeSectionProps): ReactNode {
   const { client, account, profileName, onSelectSection } = props;
   const nav = useNavigator();
-  const { platform } = useApp();
+  const { platform, routes } = useApp();
   const wide = useWideLayout();
   const isTv = DeviceMode.isTv;
   const root = useRef<HTMLDivElement>(null);
@@ -117,7 +116,7 @@ export function HomeSection(props: HomeSectionProps): ReactNode {
       key="server"
       icon={SyncIcon}
       label="Trocar servidor"
-      onTap={() => nav.replaceAll(<ProfilePickerScreen />)}
+      onTap={() => nav.replaceAll(routes.profilePicker())}
     />,
     <DashboardShortcut
       key="support"

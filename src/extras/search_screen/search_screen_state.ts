@@ -1,4 +1,4 @@
-import type { LibraryContext } from '../../library/library_context.ts';
+import type { LibraryContext } from '../../playback/library_context.ts';
 import { playLive, playVod } from '../../playback/playback.ts';
 import type { LiveChannel, SeriesItem, VodItem, XtreamClient } from '../../provider/xtream.ts';
 import { ScreenState } from '../../ui/screen_state/screen_state.ts';

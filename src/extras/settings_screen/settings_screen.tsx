@@ -9,11 +9,10 @@ import Tv from '@mui/icons-material/Tv';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { Fragment, type ReactNode } from 'react';
-import { ProfilePickerScreen } from '../../accounts/profile_picker_screen.tsx';
-import { SAFE_AREA } from '../../accounts/safe_area.ts';
-import { TopBar } from '../../app/components/top_bar.tsx';
-import { BORDER_GREY, SECONDARY_GREY } from '../../app/theme.ts';
 import { useApp } from '../../kit/app_context.tsx';
+import { TopBar } from '../../kit/components/top_bar.tsx';
+import { SAFE_AREA } from '../../kit/safe_area.ts';
+import { BORDER_GREY, SECONDARY_GREY } from '../../kit/theme.ts';
 import { showSnack } from '../../ui/dialogs/snack_bar.tsx';
 import { useNavigator } from '../../ui/navigator/page_context.ts';
 import { useScreenState } from '../../ui/screen_state/use_screen_state.ts';
@@ -31,7 +30,8 @@ const LIGHT_RED = '#FF6B6B';
 export function SettingsScreen(): ReactNode {
   const nav = useNavigator();
   const linkScreen = useLinkScreen();
-  const { app } = useApp().platform;
+  const { platform, routes } = useApp();
+  const { app } = platform;
   const state = useScreenState(
     () => new _SettingsScreenState({ choose: showChoiceDialog, showSnack, app }),
   );
@@ -74,7 +74,7 @@ export function SettingsScreen(): ReactNode {
       iconColor: LIGHT_RED,
       title: 'Trocar login',
       chevron: false,
-      onTap: () => nav.replaceAll(<ProfilePickerScreen />),
+      onTap: () => nav.replaceAll(routes.profilePicker()),
     },
     { icon: InfoOutlined, title: 'Versão do app', value: state._version },
   ];

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { boot } from '../../app/boot.ts';
-import { DeviceMode } from '../../app/device_mode.ts';
+import { DeviceMode } from '../../kit/device_mode.ts';
 import { MemoryAppHost, type MemoryPlatform, memoryPlatform } from '../../platform/memory/index.ts';
 import { Store } from '../../storage/storage.ts';
 import {

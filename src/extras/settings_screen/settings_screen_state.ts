@@ -1,4 +1,4 @@
-import { type DeviceKind, DeviceMode } from '../../app/device_mode.ts';
+import { type DeviceKind, DeviceMode } from '../../kit/device_mode.ts';
 import type { AppHost } from '../../platform/services.ts';
 import { Store } from '../../storage/storage.ts';
 import { ScreenState } from '../../ui/screen_state/screen_state.ts';

@@ -1,4 +1,5 @@
 import { memoryPlatform } from '../../platform/memory/index.ts';
+import type { LibraryContext } from '../../playback/library_context.ts';
 import type { PlayerLaunch, ResumeQuestion } from '../../playback/playback.ts';
 import {
   type CategoryFilter,
@@ -8,7 +9,6 @@ import {
   type VodItem,
   XtreamClient,
 } from '../../provider/xtream.ts';
-import type { LibraryContext } from '../library_context.ts';
 
 /** Records what a screen opened; answers the resume question with `answer`. */
 export class FakeLibraryContext implements LibraryContext {

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { DeviceMode } from '../../app/device_mode.ts';
-import { mirvoTitle, SECONDARY_GREY } from '../../app/theme.ts';
 import { useApp } from '../../kit/app_context.tsx';
+import { DeviceMode } from '../../kit/device_mode.ts';
+import { mirvoTitle, SECONDARY_GREY } from '../../kit/theme.ts';
 import { Store } from '../../storage/storage.ts';
 import { activeFocusScope } from '../../ui/focus/focus_scopes.ts';
 import { useNavigator, usePageActive } from '../../ui/navigator/page_context.ts';

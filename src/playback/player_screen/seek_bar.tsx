@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useState } from 'react';
-import { BRAND_RED } from '../../app/theme.ts';
+import { BRAND_RED } from '../../kit/theme.ts';
 import { milliseconds } from '../engine/units.ts';
 import type { _PlayerScreenState } from './player_screen_state.ts';
 

@@ -1,14 +1,15 @@
 import { useMemo } from 'react';
-import { usePlayback } from '../playback/player_screen/use_playback.tsx';
+import type { LibraryContext } from '../playback/library_context.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import { useNavigator } from '../ui/navigator/page_context.ts';
-import type { LibraryContext } from './library_context.ts';
-import { SeriesDetailScreen } from './series_detail_screen.tsx';
+import { useApp } from './app_context.tsx';
+import { usePlayback } from './use_playback.tsx';
 
 /** The calling page as the library and search screens need it. */
 export function useLibraryContext(client: XtreamClient): LibraryContext {
   const playback = usePlayback();
   const nav = useNavigator();
+  const { routes } = useApp();
   return useMemo(
     () => ({
       get mounted() {
@@ -17,9 +18,9 @@ export function useLibraryContext(client: XtreamClient): LibraryContext {
       ask: playback.ask,
       openPlayer: playback.openPlayer,
       openSeries: async (series) => {
-        await nav.push(<SeriesDetailScreen client={client} series={series} />);
+        await nav.push(routes.series(client, series));
       },
     }),
-    [playback, nav, client],
+    [playback, nav, client, routes],
   );
 }

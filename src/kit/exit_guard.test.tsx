@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render as renderBare, screen } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type App, AppProvider } from '../kit/app_context.tsx';
+import { boot } from '../app/boot.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory/index.ts';
 import { installRemoteKeys } from '../ui/focus/remote_keys.ts';
 import { Navigator } from '../ui/navigator/navigator.tsx';
 import { type NavigatorApi, useNavigator } from '../ui/navigator/page_context.ts';
-import { boot } from './boot.ts';
+import { type App, AppProvider } from './app_context.tsx';
 import { confirmExit, ExitGuard } from './exit_guard.tsx';
 
 const QUESTION = 'Deseja sair do Rurud OZ?';

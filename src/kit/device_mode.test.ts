@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { boot } from '../app/boot.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory/index.ts';
-import { boot } from './boot.ts';
 import { DeviceKind, DeviceMode } from './device_mode.ts';
 
 let host: MemoryPlatform;

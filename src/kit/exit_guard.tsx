@@ -2,9 +2,9 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import { useApp } from '../kit/app_context.tsx';
 import { showDialog } from '../ui/dialogs/overlay_store.ts';
 import { useBackHandler, useIsBottomPage } from '../ui/navigator/page_context.ts';
+import { useApp } from './app_context.tsx';
 
 /** Asks before the app closes itself; true only when the user chose "Sair". */
 export async function confirmExit(): Promise<boolean> {

@@ -1,6 +1,6 @@
-import type { PlaybackContext } from '../playback/playback.ts';
 import { wholeNumber } from '../provider/records.ts';
 import type { SeriesItem } from '../provider/xtream.ts';
+import type { PlaybackContext } from './playback.ts';
 
 /** What the library and search screens need of their page: playback, and the series screen. */
 export interface LibraryContext extends PlaybackContext {
