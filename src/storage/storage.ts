@@ -1,15 +1,15 @@
 import type { PreferencesService, PreferencesStore } from '../platform/services.ts';
+import { type Microseconds, microseconds, usFromMs, wholeMsFromUs } from '../time/units.ts';
 import { EpisodeMark } from './episode_mark.ts';
 import { type FavItem, favKey } from './fav_item.ts';
 import type { HistItem } from './hist_item.ts';
 import { type Encodable, encodeJson } from './json_form.ts';
 import { emptyLibrary, loadLibrary } from './library.ts';
-import { type Microseconds, microseconds, usFromMs, wholeMsFromUs } from './time_span.ts';
 
+export * from '../time/units.ts';
 export { EpisodeMark } from './episode_mark.ts';
 export { FavItem, type FavType } from './fav_item.ts';
 export { HistItem, type HistKind } from './hist_item.ts';
-export * from './time_span.ts';
 
 const SETTING_PREFIX = 'set_';
 const HISTORY_LIMIT = 40;

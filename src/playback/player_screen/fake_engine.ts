@@ -1,3 +1,4 @@
+import { type Milliseconds, milliseconds, type Seconds } from '../../time/units.ts';
 import { EngineEvents } from '../engine/engine_events.ts';
 import type {
   MediaEngine,
@@ -7,7 +8,6 @@ import type {
   MediaEngineOptions,
   MediaSurface,
 } from '../engine/media_engine.ts';
-import { type Milliseconds, milliseconds, type Seconds } from '../engine/units.ts';
 
 /** An engine for the state tests: records what it is asked and reports what the test says. */
 export class FakeEngine implements MediaEngine {

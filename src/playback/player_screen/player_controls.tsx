@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
-import { microseconds } from '../../storage/storage.ts';
+import { type Milliseconds, milliseconds, usFromMs } from '../../time/units.ts';
 import { fmtDuration } from '../playback.ts';
 import { _BackButton } from './back_button.tsx';
 import { _LiveBadge } from './live_badge.tsx';
@@ -21,8 +21,8 @@ const FADE_MS = 300;
 const WHITE = { color: '#FFFFFF' } as const;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-function clock(ms: number | undefined): string {
-  return fmtDuration(microseconds((ms ?? 0) * 1000));
+function clock(ms: Milliseconds | undefined): string {
+  return fmtDuration(usFromMs(ms ?? milliseconds(0)));
 }
 
 export function _lockButton(state: _PlayerScreenState): ReactNode {

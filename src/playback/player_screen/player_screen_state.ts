@@ -1,9 +1,15 @@
 import type { Display, Lifecycle, LifecycleEvent, Orientation } from '../../platform/services.ts';
 import type { EpgEntry } from '../../provider/xtream.ts';
-import { type LocalStore, microseconds } from '../../storage/storage.ts';
+import type { LocalStore } from '../../storage/storage.ts';
+import {
+  type Milliseconds,
+  milliseconds,
+  secondsFromMs,
+  secondsFromUs,
+  usFromMs,
+} from '../../time/units.ts';
 import { ScreenState } from '../../ui/screen_state/screen_state.ts';
 import type { MediaEngine, MediaEngineOptions } from '../engine/media_engine.ts';
-import { type Milliseconds, milliseconds, seconds } from '../engine/units.ts';
 import type { Pip } from '../pip.ts';
 import { ControlsVisibility } from './controls_visibility.ts';
 import { _epgNext, _epgNow } from './guide.ts';
@@ -138,7 +144,7 @@ export class _PlayerScreenState extends ScreenState {
 
   async _open(): Promise<void> {
     const { startAt, url } = this.launch;
-    const start = startAt !== undefined && startAt > 0 ? seconds(startAt / 1_000_000) : undefined;
+    const start = startAt !== undefined && startAt > 0 ? secondsFromUs(startAt) : undefined;
     await this._player.open(url, start);
   }
 
@@ -146,8 +152,8 @@ export class _PlayerScreenState extends ScreenState {
     const key = this.launch.resumeKey;
     // Before the engine's first report there is nothing to save; a 0 would erase the old place.
     if (key === undefined || this._engine?.position === undefined) return;
-    const position = microseconds(this._engine.position * 1000);
-    const duration = microseconds((this._engine.duration ?? 0) * 1000);
+    const position = usFromMs(this._engine.position);
+    const duration = usFromMs(this._engine.duration ?? milliseconds(0));
     void this._store.savePosition(key, position, duration);
   }
 
@@ -164,10 +170,10 @@ export class _PlayerScreenState extends ScreenState {
   async seekTo(position: Milliseconds): Promise<void> {
     if (this.launch.isLive) return;
     const end = this.duration ?? Number.POSITIVE_INFINITY;
-    const target = Math.max(0, Math.min(position, end));
-    this.position = milliseconds(target);
+    const target = milliseconds(Math.max(0, Math.min(position, end)));
+    this.position = target;
     this._notify();
-    await this._player.seek(seconds(target / 1000));
+    await this._player.seek(secondsFromMs(target));
   }
 
   seekBy(deltaMs: number): Promise<void> {
