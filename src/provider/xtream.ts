@@ -11,7 +11,7 @@ export {
   type XtreamClientOptions,
   type XtreamTimeouts,
 } from './xtream/client.ts';
-export { XtreamException } from './xtream/exception.ts';
+export { XtreamException, type XtreamFailure } from './xtream/exception.ts';
 export { EpgEntry } from './xtream/guide/epg.ts';
 export type { Seasons } from './xtream/listings.ts';
 export type { LoginSession } from './xtream/session.ts';

@@ -318,3 +318,25 @@ describe('shortEpg', () => {
     expect(await clientFor(reply).client.shortEpg(1)).toEqual([]);
   });
 });
+
+describe('XtreamException', () => {
+  it.each([
+    ['refused credentials', account({ auth: 0 }), { kind: 'credentials' }],
+    ['an expired account', account({ auth: 1, status: 'Expired' }), { kind: 'expired' }],
+    [
+      'a server that does not answer in time',
+      new HttpFailure('connectionTimeout'),
+      { kind: 'connection', http: 'connectionTimeout' },
+    ],
+    ['an answer that is not the player interface', '<html></html>', { kind: 'notPlayerApi' }],
+  ])('names %s as data beside its sentence', async (_case, api, failure) => {
+    const { client } = clientFor(api);
+    const error: unknown = await client.login().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(XtreamException);
+    expect((error as XtreamException).failure).toEqual(failure);
+    expect((error as XtreamException).kind).toBe(failure.kind);
+  });
+});

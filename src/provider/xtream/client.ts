@@ -11,7 +11,7 @@ import { addressOf, episodeAddressOf, type M3uPlaylist } from '../m3u.ts';
 import { type Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from '../records.ts';
 import { AccountInfo, acceptedAccount, isAccepted } from './account.ts';
 import { normaliseBase, streamAddress } from './addresses.ts';
-import { connectionMessage, loginMessages, XtreamException } from './exception.ts';
+import { XtreamException } from './exception.ts';
 import { type EpgEntry, guideFrom } from './guide/epg.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from './json.ts';
 import { recordsFrom, type Seasons, seasonsFrom } from './listings.ts';
@@ -79,11 +79,11 @@ export class XtreamClient {
 
   async login(): Promise<AccountInfo> {
     let answer: JsonValue | undefined;
-    let failText: string | undefined;
+    let failure: XtreamException | undefined;
     try {
       answer = await this._get();
     } catch (error) {
-      if (error instanceof XtreamException) failText = error.message;
+      if (error instanceof XtreamException) failure = error;
     }
     const userInfo = isJsonObject(answer) ? answer.user_info : undefined;
     if (isJsonObject(userInfo) && isAccepted(userInfo)) return acceptedAccount(this.user, userInfo);
@@ -93,8 +93,8 @@ export class XtreamClient {
       this._m3u = playlist;
       return new AccountInfo(this.user, undefined);
     }
-    if (isJsonObject(userInfo)) throw new XtreamException(loginMessages.invalidCredentials);
-    throw new XtreamException(failText ?? loginMessages.notPlayerApi);
+    if (isJsonObject(userInfo)) throw new XtreamException({ kind: 'credentials' });
+    throw failure ?? new XtreamException({ kind: 'notPlayerApi' });
   }
 
   /** Transport failures become an `XtreamException`; a body that is not JSON stays a SyntaxError. */
@@ -232,7 +232,7 @@ export class XtreamClient {
     try {
       return await this._fetch('/player_api.php', params, this._timeouts.receiveMs);
     } catch (error) {
-      throw new XtreamException(connectionMessage(failureKind(error)));
+      throw new XtreamException({ kind: 'connection', http: failureKind(error) });
     }
   }
 
