@@ -41,6 +41,8 @@ if (withSystem && existsSync('/etc/debian_version')) {
   const wanted = [];
   if (!onPath('chromium')) wanted.push('chromium');
   if (!hasLibmpv()) wanted.push('libmpv2');
+  // The Android app's Java (relay core, plugins) is compiled and run on the JVM by the tests.
+  if (!onPath('javac')) wanted.push('default-jdk-headless');
   if (wanted.length > 0) {
     const asRoot = process.getuid?.() === 0;
     const apt = (args) => (asRoot ? run('apt-get', args) : run('sudo', ['apt-get', ...args]));

@@ -14,7 +14,7 @@ import { Store } from '../storage/storage.ts';
 import { appRoutes } from './routes.tsx';
 
 /** The kinds of host the app knows how to start on. */
-export type HostKind = 'web' | 'memory';
+export type HostKind = 'web' | 'native' | 'memory';
 
 /** What a test, a harness scene or a benchmark replaces of the host's own start-up. */
 export interface BootOverrides {
@@ -25,22 +25,36 @@ export interface BootOverrides {
   readonly routes?: Partial<Routes>;
 }
 
-/** The services of each host: the browser and the Android WebView, or memory for Node. */
-function hostServices(host: HostKind): {
+interface HostServices {
   readonly platform: Platform;
   readonly engine: EngineTarget | undefined;
   readonly pipChannel: () => PipChannel;
-} {
+}
+
+const createWorker = () =>
+  new Worker(new URL('../provider/m3u_worker.ts', import.meta.url), { type: 'module' });
+
+/**
+ * The adapters of each host: the browser, the Android app (its Capacitor side loaded only
+ * there), or memory for Node.
+ */
+async function hostServices(host: HostKind): Promise<HostServices> {
   switch (host) {
     case 'web':
       return {
-        platform: webPlatform({
-          createWorker: () =>
-            new Worker(new URL('../provider/m3u_worker.ts', import.meta.url), { type: 'module' }),
-        }),
+        platform: webPlatform({ createWorker }),
         engine: { kind: 'html5', route: pageMediaRoute(window) },
         pipChannel: () => new Html5PipChannel(document),
       };
+    case 'native': {
+      const { nativeHost } = await import('../platform/native/index.ts');
+      const native = nativeHost({ createWorker });
+      return {
+        platform: native.platform,
+        engine: { kind: 'html5', route: pageMediaRoute(window) },
+        pipChannel: () => native.pipChannel,
+      };
+    }
     case 'memory':
       return { platform: memoryPlatform(), engine: undefined, pipChannel: () => noPipHost };
   }
@@ -56,7 +70,7 @@ function noEngine(): never {
  * waiting for the one before; the stores never fail outward.
  */
 export async function boot(host: HostKind, overrides: BootOverrides = {}): Promise<App> {
-  const services = hostServices(host);
+  const services = await hostServices(host);
   const replaced =
     typeof overrides.platform === 'function'
       ? overrides.platform(services.platform)
