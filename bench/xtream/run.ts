@@ -11,6 +11,7 @@ import { parseM3u } from '../../src/provider/m3u.ts';
 import { LiveChannel, VodItem } from '../../src/provider/records.ts';
 import { recordsFrom } from '../../src/provider/xtream/listings.ts';
 import { XtreamClient } from '../../src/provider/xtream.ts';
+import { median } from '../support/stats.ts';
 
 const rounds = Number(process.argv[2] ?? '3');
 const MB = 1024 * 1024;
@@ -25,11 +26,6 @@ interface Phases {
   readonly heapMb: number;
   readonly count: number;
 }
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 
 const heapNow = (): number => {
   gc?.();

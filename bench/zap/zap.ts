@@ -2,15 +2,15 @@
 // Run: npx tsx bench/zap/zap.ts
 import { MpvEngine } from '../../src/playback/engine/mpv_engine.ts';
 import { koffiTransport } from '../../src/playback/engine/mpv_koffi.ts';
-import { openHtml5Page } from '../../src/playback/engine/testing/html5_page.ts';
-import { startMediaServer } from '../../src/playback/engine/testing/media_server.ts';
+import { openHtml5Page } from '../../test_support/engine/html5_page.ts';
+import { startMediaServer } from '../../test_support/engine/media_server.ts';
+import { percentile } from '../support/stats.ts';
 
 const ZAPS = 30;
 
 function summary(label: string, ms: readonly number[]): void {
   const sorted = [...ms].sort((a, b) => a - b);
-  const at = (q: number) =>
-    sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
+  const at = (q: number) => percentile(sorted, q);
   console.log(
     `${label.padEnd(44)} median ${at(0.5).toFixed(0).padStart(5)} ms   p95 ${at(0.95).toFixed(0).padStart(5)} ms`,
   );

@@ -20,7 +20,8 @@ export function findChromium(): string {
   throw new Error(`No Chromium on PATH (looked for ${NAMES.join(', ')})`);
 }
 
-export function launchChromium(): Promise<Browser> {
+/** Headless Chromium for every e2e test and benchmark; `extraArgs` add switches of one page. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -30,6 +31,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...extraArgs,
     ],
   });
 }

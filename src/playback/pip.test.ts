@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePipChannel } from './fake_pip_channel.ts';
+import { FakePipChannel } from '../../test_support/playback/fake_pip_channel.ts';
 import { noPipHost, Pip } from './pip.ts';
 
 describe('Pip', () => {

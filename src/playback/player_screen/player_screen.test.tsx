@@ -1,11 +1,11 @@
 import { act, getDefaultNormalizer, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeEngine } from '../../../test_support/playback/fake_engine.ts';
 import { boot } from '../../app/boot.ts';
 import { type App, AppProvider } from '../../kit/app_context.tsx';
 import { memoryPlatform } from '../../platform/memory/index.ts';
 import { EpgEntry } from '../../provider/xtream.ts';
 import { Navigator } from '../../ui/navigator/navigator.tsx';
-import { FakeEngine } from './fake_engine.ts';
 import type { PlayerLaunch, ZapItem } from './launch.ts';
 import { PlayerScreen } from './player_screen.tsx';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, vi } from 'vitest';
+import { FakeEngine } from '../../../test_support/playback/fake_engine.ts';
+import { FakePipChannel } from '../../../test_support/playback/fake_pip_channel.ts';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/memory/index.ts';
 import type { Orientation, SystemUiMode } from '../../platform/services.ts';
 import { EpgEntry } from '../../provider/xtream.ts';
 import { LocalStore, microseconds } from '../../storage/storage.ts';
-import { FakePipChannel } from '../fake_pip_channel.ts';
 import { Pip } from '../pip.ts';
-import { FakeEngine } from './fake_engine.ts';
 import type { PlayerLaunch, ZapItem } from './launch.ts';
 import { _PlayerScreenState } from './player_screen_state.ts';
 

@@ -1,5 +1,4 @@
-import { type Milliseconds, milliseconds, type Seconds } from '../../time/units.ts';
-import { EngineEvents } from '../engine/engine_events.ts';
+import { EngineEvents } from '../../src/playback/engine/engine_events.ts';
 import type {
   MediaEngine,
   MediaEngineEvent,
@@ -7,7 +6,8 @@ import type {
   MediaEngineListener,
   MediaEngineOptions,
   MediaSurface,
-} from '../engine/media_engine.ts';
+} from '../../src/playback/engine/media_engine.ts';
+import { type Milliseconds, milliseconds, type Seconds } from '../../src/time/units.ts';
 
 /** An engine for the state tests: records what it is asked and reports what the test says. */
 export class FakeEngine implements MediaEngine {

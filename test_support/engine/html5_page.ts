@@ -1,8 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createServer as createVite, type ViteDevServer } from 'vite';
-import { listenLocal, type RunningServer } from '../../../../server/app_server.ts';
-import { handleMediaRequest, type MediaStream } from '../../../../server/media_streams.ts';
+import { launchChromium } from '../../e2e/support/browser.ts';
+import { listenLocal, type RunningServer } from '../../server/app_server.ts';
+import { handleMediaRequest, type MediaStream } from '../../server/media_streams.ts';
 
 const MEDIA = /^\/(live|movie|series)\/(\d+)\.([a-z0-9]+)$/;
 // The page builds the one engine at start-up, as the app does, and exposes it as `window.engine`.
@@ -42,20 +42,7 @@ export async function openHtml5Page(): Promise<Html5Page> {
       vite.middlewares(req, res);
     }
   });
-  const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], {
-    encoding: 'utf8',
-  }).trim();
-  const browser: Browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser: Browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   const page = await browser.newPage();
   await page.goto(`${server.origin}/`);
   await page.waitForFunction(() => 'engine' in window, undefined, { timeout: 30_000 });
