@@ -5,6 +5,7 @@ import { type RunningServer, startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
 import { relayRoute } from '../../server/relay.ts';
 import { launchChromium } from './browser.ts';
+import { assertNoPolicyViolations, notePolicyViolations } from './policy_violations.ts';
 import { type FormFactor, VIEWPORTS } from './viewport.ts';
 
 const RESULTS_DIR = 'test-results';
@@ -30,12 +31,14 @@ export async function startE2eApp(
     throw error;
   }
   const contexts: BrowserContext[] = [];
+  const refused: string[] = [];
   return {
     server,
     browser,
     async open(path, form = 'tv') {
       const context = await browser.newContext({ viewport: VIEWPORTS[form] });
       contexts.push(context);
+      notePolicyViolations(context, refused);
       const page = await context.newPage();
       await page.goto(new URL(path, server.origin).href);
       return page;
@@ -44,6 +47,7 @@ export async function startE2eApp(
       await Promise.allSettled(contexts.map((c) => c.close()));
       await browser.close();
       await server.close();
+      assertNoPolicyViolations(refused);
     },
   };
 }

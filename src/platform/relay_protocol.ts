@@ -27,8 +27,8 @@ export const HTTP_FAILURE_KINDS = [
 
 export type HttpFailureKind = (typeof HTTP_FAILURE_KINDS)[number];
 
-/** What the relay reports: an upstream status is passed on as it is, never as a failure kind. */
-export type RelayFailureKind = Exclude<HttpFailureKind, 'badResponse'>;
+/** What the relay reports of the upstream, in the client's own words. */
+export type RelayFailureKind = HttpFailureKind;
 
 /** The failure kind named by a relay answer, or undefined for a name this app does not know. */
 export function relayFailureKind(value: string): HttpFailureKind | undefined {
