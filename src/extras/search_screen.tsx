@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { memo, type ReactNode } from 'react';
 import { PAGE_STYLE, TopBar } from '../kit/components/top_bar.tsx';
-import { useLibraryContext } from '../kit/use_library_context.ts';
+import { useLibraryEnv } from '../kit/use_library_env.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { SearchBody } from './search_screen/search_body.tsx';
@@ -17,7 +17,7 @@ const Body = memo(SearchBody);
 
 /** Searches the provider's whole catalogue by name, downloaded once when the screen opens. */
 export function SearchScreen(props: { readonly client: XtreamClient }): ReactNode {
-  const context = useLibraryContext(props.client);
+  const context = useLibraryEnv(props.client);
   const state = useScreenState(() => new _SearchScreenState(props.client, context));
 
   return (

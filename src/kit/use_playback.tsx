@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import type { PlaybackContext, ResumeQuestion } from '../playback/playback.ts';
+import type { PlaybackEnv, ResumeQuestion } from '../playback/playback.ts';
 import { showDialog } from '../ui/dialogs/overlay_store.ts';
 import { useNavigator } from '../ui/navigator/page_context.ts';
 import { useApp } from './app_context.tsx';
@@ -30,7 +30,7 @@ function ResumeDialog(props: {
 }
 
 /** The calling screen as the playback entry points need it: dialogs, the player, and presence. */
-export function usePlayback(): PlaybackContext {
+export function usePlayback(): PlaybackEnv {
   const nav = useNavigator();
   const { routes } = useApp();
   const mounted = useRef(true);

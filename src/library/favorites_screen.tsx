@@ -9,7 +9,7 @@ import { PosterCard } from '../kit/components/poster_card.tsx';
 import { PAGE_STYLE, TopBar } from '../kit/components/top_bar.tsx';
 import { DeviceMode } from '../kit/device_mode.ts';
 import { BRAND_RED, mirvoTitle, SECONDARY_GREY } from '../kit/theme.ts';
-import { useLibraryContext } from '../kit/use_library_context.ts';
+import { useLibraryEnv } from '../kit/use_library_env.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import type { FavItem, FavType } from '../storage/storage.ts';
 import { showSnack } from '../ui/dialogs/snack_bar.tsx';
@@ -71,7 +71,7 @@ function _grid(state: _FavoritesScreenState, type: FavType): ReactNode {
 
 /** The user's favourite channels, movies and series, in three tabs. */
 export function FavoritesScreen(props: { readonly client: XtreamClient }): ReactNode {
-  const context = useLibraryContext(props.client);
+  const context = useLibraryEnv(props.client);
   const state = useScreenState(
     () => new _FavoritesScreenState(props.client, { context, showSnack }),
   );

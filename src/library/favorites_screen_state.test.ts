@@ -3,14 +3,14 @@ import { boot } from '../app/boot.ts';
 import { memoryPlatform } from '../platform/memory/index.ts';
 import { FavItem, Store } from '../storage/storage.ts';
 import { _FavoritesScreenState } from './favorites_screen_state.ts';
-import { FakeClient, FakeLibraryContext } from './testing/fake_library.ts';
+import { FakeClient, FakeLibraryEnv } from './testing/fake_library.ts';
 
 beforeAll(async () => {
   await boot('memory', { platform: memoryPlatform() });
 });
 
 function screen() {
-  const context = new FakeLibraryContext();
+  const context = new FakeLibraryEnv();
   const snacks: [string, number][] = [];
   const state = new _FavoritesScreenState(new FakeClient({}), {
     context,

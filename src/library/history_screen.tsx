@@ -7,7 +7,7 @@ import { _Logo } from '../kit/components/logo.tsx';
 import { PAGE_STYLE, TopBar } from '../kit/components/top_bar.tsx';
 import { DeviceMode } from '../kit/device_mode.ts';
 import { PLACEHOLDER_SURFACE, SECONDARY_GREY } from '../kit/theme.ts';
-import { useLibraryContext } from '../kit/use_library_context.ts';
+import { useLibraryEnv } from '../kit/use_library_env.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import type { HistItem } from '../storage/storage.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
@@ -71,7 +71,7 @@ function HistoryRow(props: {
 
 /** What the user watched recently, newest first; selecting an entry replays it. */
 export function HistoryScreen(props: { readonly client: XtreamClient }): ReactNode {
-  const context = useLibraryContext(props.client);
+  const context = useLibraryEnv(props.client);
   const state = useScreenState(() => new _HistoryScreenState(props.client, context));
   const [isTv] = useState(() => DeviceMode.isTv);
   const root = useRef<HTMLDivElement>(null);

@@ -4,7 +4,7 @@ import { memoryPlatform } from '../platform/memory/index.ts';
 import type { Episode, Seasons, SeriesItem } from '../provider/xtream.ts';
 import { HistItem, microseconds, Store } from '../storage/storage.ts';
 import { _SeriesDetailScreenState, EPISODES_ERROR } from './series_detail_screen_state.ts';
-import { FakeClient, FakeLibraryContext } from './testing/fake_library.ts';
+import { FakeClient, FakeLibraryEnv } from './testing/fake_library.ts';
 
 const us = (s: number) => microseconds(s * 1_000_000);
 const MINUTE = 60;
@@ -37,7 +37,7 @@ function catalogue(counts: readonly number[]): { series: SeriesItem; seasons: Se
 
 interface Opened {
   readonly state: _SeriesDetailScreenState;
-  readonly context: FakeLibraryContext;
+  readonly context: FakeLibraryEnv;
   readonly offers: string[][];
   /** Runs what waits for the next frame: the offer. */
   readonly frame: () => Promise<void>;
@@ -48,7 +48,7 @@ function open(
   seasons: () => Promise<Seasons>,
   accept: boolean | undefined = false,
 ): Opened {
-  const context = new FakeLibraryContext();
+  const context = new FakeLibraryEnv();
   const offers: string[][] = [];
   const frames: (() => Promise<void>)[] = [];
   const state = new _SeriesDetailScreenState(new FakeClient({ seasons }), series, {

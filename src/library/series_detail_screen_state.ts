@@ -1,6 +1,6 @@
 import {
   fmtDuration,
-  type PlaybackContext,
+  type PlaybackEnv,
   playEpisode,
   type ResumeQuestion,
 } from '../playback/playback.ts';
@@ -11,7 +11,7 @@ import { ScreenState } from '../ui/screen_state/screen_state.ts';
 export const EPISODES_ERROR = 'Não foi possível carregar os episódios.';
 
 export interface SeriesDetailEnv {
-  readonly playback: PlaybackContext;
+  readonly playback: PlaybackEnv;
   /** The resume offer; true for the filled button, false for "Ver episódios", undefined when dismissed. */
   readonly offer: (question: ResumeQuestion) => Promise<boolean | undefined>;
   /** Runs `task` once the next frame has been drawn. */

@@ -7,7 +7,7 @@ import {
   _askResume,
   episodeTitle,
   fmtDuration,
-  type PlaybackContext,
+  type PlaybackEnv,
   type PlayerLaunch,
   playEpisode,
   playLive,
@@ -17,7 +17,7 @@ import {
 
 const us = (s: number) => microseconds(s * 1_000_000);
 
-class FakeContext implements PlaybackContext {
+class FakeContext implements PlaybackEnv {
   mounted = true;
   readonly questions: ResumeQuestion[] = [];
   readonly players: PlayerLaunch[] = [];

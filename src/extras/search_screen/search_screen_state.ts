@@ -1,4 +1,4 @@
-import type { LibraryContext } from '../../playback/library_context.ts';
+import type { LibraryEnv } from '../../playback/library_env.ts';
 import { playLive, playVod } from '../../playback/playback.ts';
 import type { LiveChannel, SeriesItem, VodItem, XtreamClient } from '../../provider/xtream.ts';
 import { ScreenState } from '../../ui/screen_state/screen_state.ts';
@@ -36,7 +36,7 @@ export class _SearchScreenState extends ScreenState {
 
   constructor(
     readonly client: XtreamClient,
-    private readonly _context: LibraryContext,
+    private readonly _context: LibraryEnv,
   ) {
     super();
   }

@@ -1,5 +1,5 @@
 import { memoryPlatform } from '../../platform/memory/index.ts';
-import type { LibraryContext } from '../../playback/library_context.ts';
+import type { LibraryEnv } from '../../playback/library_env.ts';
 import type { PlayerLaunch, ResumeQuestion } from '../../playback/playback.ts';
 import {
   type CategoryFilter,
@@ -11,7 +11,7 @@ import {
 } from '../../provider/xtream.ts';
 
 /** Records what a screen opened; answers the resume question with `answer`. */
-export class FakeLibraryContext implements LibraryContext {
+export class FakeLibraryEnv implements LibraryEnv {
   mounted = true;
   answer: boolean | undefined = true;
   readonly questions: ResumeQuestion[] = [];

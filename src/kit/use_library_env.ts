@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import type { LibraryContext } from '../playback/library_context.ts';
+import type { LibraryEnv } from '../playback/library_env.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import { useNavigator } from '../ui/navigator/page_context.ts';
 import { useApp } from './app_context.tsx';
 import { usePlayback } from './use_playback.tsx';
 
 /** The calling page as the library and search screens need it. */
-export function useLibraryContext(client: XtreamClient): LibraryContext {
+export function useLibraryEnv(client: XtreamClient): LibraryEnv {
   const playback = usePlayback();
   const nav = useNavigator();
   const { routes } = useApp();
