@@ -31,8 +31,8 @@ interface HostServices {
   readonly pipChannel: () => PipChannel;
 }
 
-const createWorker = () =>
-  new Worker(new URL('../provider/m3u_worker.ts', import.meta.url), { type: 'module' });
+// A classic worker script: module workers came with Chromium 80.
+const createWorker = () => new Worker(new URL('../provider/m3u_worker.ts', import.meta.url));
 
 /**
  * The adapters of each host: the browser, the Android app (its Capacitor side loaded only

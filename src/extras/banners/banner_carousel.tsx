@@ -110,6 +110,8 @@ function Carousel({
         width: '100%',
         // clip, not hidden: focusing a banner off to the side must not scroll the pages.
         overflow: 'clip',
+        // The same clipping where overflow: clip is unknown (before Chromium 90), still no scroller.
+        clipPath: 'inset(0)',
         touchAction: 'pan-y',
         userSelect: 'none',
       }}
