@@ -1,10 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app_server.ts';
-import { startDemoProvider } from '../server/demo/index.ts';
-import { relayRoute } from '../server/relay.ts';
 import { whatsappLink } from '../src/extras/links.ts';
-import { type E2eApp, scenePath, screenshot, startE2eApp } from './support/app.ts';
+import { type DemoApp, type E2eApp, scenePath, screenshot, startDemoApp } from './support/app.ts';
 import { type FormFactor, VIEWPORTS } from './support/viewport.ts';
 
 const PHONE_LANDSCAPE = { width: VIEWPORTS.phone.height, height: VIEWPORTS.phone.width };
@@ -13,19 +11,17 @@ const DAY_MS = 24 * HOUR_MS;
 
 let demo: RunningServer;
 let app: E2eApp;
+let demoApp: DemoApp | undefined;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  demo = await startDemoProvider({ port: 0 });
-  app = await startE2eApp({ routes: [relayRoute] });
+  demoApp = await startDemoApp();
+  ({ demo, app } = demoApp);
 });
 afterEach(async () => {
   await Promise.allSettled(contexts.splice(0).map((c) => c.close()));
 });
-afterAll(async () => {
-  await app?.close();
-  await demo?.close();
-});
+afterAll(() => demoApp?.close());
 
 interface Open {
   readonly form?: FormFactor;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Html5Page, openHtml5Page } from '../src/playback/engine/testing/html5_page.ts';
+import { type Html5Page, openHtml5Page } from '../test_support/engine/html5_page.ts';
 
 let browser: Html5Page;
 

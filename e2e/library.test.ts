@@ -1,23 +1,25 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app_server.ts';
-import { startDemoProvider } from '../server/demo/index.ts';
-import { relayRoute } from '../server/relay.ts';
-import { type E2eApp, scenePath, screenshot, settle, startE2eApp } from './support/app.ts';
+import {
+  type DemoApp,
+  type E2eApp,
+  scenePath,
+  screenshot,
+  settle,
+  startDemoApp,
+} from './support/app.ts';
 import type { FormFactor } from './support/viewport.ts';
 
 let demo: RunningServer;
 let app: E2eApp;
+let demoApp: DemoApp | undefined;
 
 beforeAll(async () => {
-  demo = await startDemoProvider({ port: 0 });
-  // Provider requests and streams cross origins, so they take the app server's relay.
-  app = await startE2eApp({ routes: [relayRoute] });
+  demoApp = await startDemoApp();
+  ({ demo, app } = demoApp);
 });
-afterAll(async () => {
-  await app?.close();
-  await demo?.close();
-});
+afterAll(() => demoApp?.close());
 
 async function openLibrary(form: FormFactor, params: Record<string, string> = {}): Promise<Page> {
   const page = await app.open(

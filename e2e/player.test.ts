@@ -3,22 +3,18 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app_server.ts';
-import { startDemoProvider } from '../server/demo/index.ts';
-import { relayRoute } from '../server/relay.ts';
-import { type E2eApp, scenePath, screenshot, startE2eApp } from './support/app.ts';
+import { type DemoApp, type E2eApp, scenePath, screenshot, startDemoApp } from './support/app.ts';
 
 let demo: RunningServer;
 let app: E2eApp;
+let demoApp: DemoApp | undefined;
 
 beforeAll(async () => {
-  demo = await startDemoProvider({ port: 0 });
-  app = await startE2eApp({ routes: [relayRoute] });
+  demoApp = await startDemoApp();
+  ({ demo, app } = demoApp);
 });
 
-afterAll(async () => {
-  await app?.close();
-  await demo?.close();
-});
+afterAll(() => demoApp?.close());
 
 async function openScene(form: 'phone' | 'tv', params: Record<string, string> = {}): Promise<Page> {
   const page = await app.open(

@@ -1,18 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app_server.ts';
-import { startDemoProvider } from '../server/demo/index.ts';
-import { relayRoute } from '../server/relay.ts';
-import { type E2eApp, scenePath, screenshot, startE2eApp } from './support/app.ts';
+import { type DemoApp, type E2eApp, scenePath, screenshot, startDemoApp } from './support/app.ts';
 import type { FormFactor } from './support/viewport.ts';
 
 let demo: RunningServer;
 let app: E2eApp;
+let demoApp: DemoApp | undefined;
 let channelName: string;
 
 beforeAll(async () => {
-  demo = await startDemoProvider({ port: 0 });
-  app = await startE2eApp({ routes: [relayRoute] });
+  demoApp = await startDemoApp();
+  ({ demo, app } = demoApp);
   const answer = await fetch(
     `${demo.origin}/player_api.php?username=demo&password=demo&action=get_live_streams`,
   );
@@ -20,10 +19,7 @@ beforeAll(async () => {
   // A channel far down the list, so that finding it takes the whole catalogue.
   channelName = channels[channels.length - 3]?.name ?? '';
 });
-afterAll(async () => {
-  await app?.close();
-  await demo?.close();
-});
+afterAll(() => demoApp?.close());
 
 async function openSearch(form: FormFactor): Promise<Page> {
   const page = await app.open(scenePath('search', { host: demo.origin, mode: form }), form);

@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startMediaServer } from '../src/playback/engine/testing/media_server.ts';
+import { startMediaServer } from '../test_support/engine/media_server.ts';
 import type { RunningServer } from './app_server.ts';
 import { channelClips, clipForChannel, vodFile } from './media_streams/catalog.ts';
 import { readTimestamp, TsRestamper } from './media_streams/ts_restamp.ts';

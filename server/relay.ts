@@ -1,13 +1,14 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import {
+  RELAY_FAILURE_STATUS,
+  RELAY_HEADERS,
+  type RelayFailureKind,
+  USER_AGENT,
+} from '../src/platform/relay_protocol.ts';
 import type { Route } from './app_server.ts';
 import { lookupAvoiding, namesOwnServer } from './own_address.ts';
-
-export const RELAY_USER_AGENT = 'RurudOZ (Android)';
-
-export type RelayFailureKind =
-  'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'unknown';
 
 const DEFAULT_CONNECT_MS = 15_000;
 const DEFAULT_RECEIVE_MS = 25_000;
@@ -78,8 +79,8 @@ export const relayRoute: Route = (req, res, self) => {
   const target = targetOf(url.searchParams.get('url'));
   if (!target || namesOwnServer(target, self.origin)) return refuse(res, 400);
   new Exchange(req, res, self.origin, {
-    connectMs: timeoutOf(req.headers['x-relay-connect-timeout'], DEFAULT_CONNECT_MS),
-    ...receiveLimit(req.headers['x-relay-receive-timeout']),
+    connectMs: timeoutOf(req.headers[RELAY_HEADERS.connectTimeout], DEFAULT_CONNECT_MS),
+    ...receiveLimit(req.headers[RELAY_HEADERS.receiveTimeout]),
   }).start(target);
   return true;
 };
@@ -136,7 +137,7 @@ class Exchange {
   }
 
   private send(target: URL, redirectsLeft: number): void {
-    const headers: OutgoingHttpHeaders = { 'user-agent': RELAY_USER_AGENT, accept: '*/*' };
+    const headers: OutgoingHttpHeaders = { 'user-agent': USER_AGENT, accept: '*/*' };
     const range = this.req.headers.range;
     if (range !== undefined) headers.range = range;
     const request = target.protocol === 'https:' ? httpsRequest : httpRequest;
@@ -244,10 +245,10 @@ class Exchange {
       return;
     }
     this.res
-      .writeHead(502, {
+      .writeHead(RELAY_FAILURE_STATUS, {
         'content-type': 'text/plain; charset=utf-8',
         'cache-control': 'no-store',
-        'x-relay-failure': kind,
+        [RELAY_HEADERS.failure]: kind,
       })
       .end(kind);
   }

@@ -10,6 +10,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { median } from '../support/stats.ts';
 import { generatePlaylist } from './generate.ts';
 import { BYTE_PARSERS, PARSERS } from './parsers.ts';
 
@@ -27,11 +28,6 @@ interface Sample {
   readonly rssBeforeMb: number;
   readonly heapGrowthMb: number;
   readonly cloneMs: number;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 function measure(parser: string, file: string): Sample {

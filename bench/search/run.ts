@@ -11,10 +11,10 @@ import { launchChromium } from '../../e2e/support/browser.ts';
 import { startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
 import { relayRoute } from '../../server/relay.ts';
+import { boot } from '../../src/app/boot.ts';
 import { NameIndex } from '../../src/extras/search_screen/name_index.ts';
-import { setPlatform } from '../../src/platform/current.ts';
-import { memoryPlatform } from '../../src/platform/memory/index.ts';
 import { XtreamClient } from '../../src/provider/xtream.ts';
+import { percentile } from '../support/stats.ts';
 
 const MB = 1024 * 1024;
 // Another build than the shared one can be measured while others rebuild theirs.
@@ -28,12 +28,10 @@ const SCENARIOS: readonly { readonly name: string; readonly keys: readonly strin
   { name: 'backspace', keys: Array.from({ length: 6 }, () => 'Backspace') },
 ];
 
-const quantile = (values: readonly number[], q: number): number => {
+const figures = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+  return `p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms (n=${values.length})`;
 };
-const figures = (values: readonly number[]) =>
-  `p50 ${quantile(values, 0.5).toFixed(1)} ms, p95 ${quantile(values, 0.95).toFixed(1)} ms (n=${values.length})`;
 
 /**
  * Records, per key, the time from the key event to the end of the first frame that shows the
@@ -156,8 +154,12 @@ async function browserFigures(demoOrigin: string): Promise<void> {
 
 /** The scan alone in Node: the index against lower-casing each name at every key. */
 async function scanFigures(demoOrigin: string): Promise<void> {
-  setPlatform(memoryPlatform());
-  const client = new XtreamClient(demoOrigin, 'huge', 'demo', { timeouts: { receiveMs: 120_000 } });
+  const { platform } = await boot('memory');
+  const client = new XtreamClient(demoOrigin, 'huge', 'demo', {
+    http: platform.http,
+    worker: platform.worker,
+    timeouts: { receiveMs: 120_000 },
+  });
   const names = [
     ...(await client.liveStreams()).map((c) => c.name),
     ...(await client.vodStreams()).map((m) => m.name),

@@ -5,12 +5,13 @@
  */
 import { performance } from 'node:perf_hooks';
 import { startDemoProvider } from '../../server/demo/index.ts';
+import { boot } from '../../src/app/boot.ts';
 import { InlineWorker } from '../../src/platform/memory/worker.ts';
-import { fetchHttpClient } from '../../src/platform/web/http.ts';
 import { parseM3u } from '../../src/provider/m3u.ts';
 import { LiveChannel, VodItem } from '../../src/provider/records.ts';
 import { recordsFrom } from '../../src/provider/xtream/listings.ts';
 import { XtreamClient } from '../../src/provider/xtream.ts';
+import { median } from '../support/stats.ts';
 
 const rounds = Number(process.argv[2] ?? '3');
 const MB = 1024 * 1024;
@@ -25,11 +26,6 @@ interface Phases {
   readonly heapMb: number;
   readonly count: number;
 }
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 
 const heapNow = (): number => {
   gc?.();
@@ -70,9 +66,14 @@ async function measure(
 }
 
 const demo = await startDemoProvider({ port: 0 });
+// The playlist is parsed in this process, so the figures hold the parse but not a worker hop.
+const { platform } = await boot('memory', {
+  platform: { worker: new InlineWorker({ parseM3u }) },
+});
 try {
   const client = new XtreamClient(demo.origin, 'huge', 'demo', {
-    http: fetchHttpClient({ fetch: globalThis.fetch, pageOrigin: undefined }),
+    http: platform.http,
+    worker: platform.worker,
     timeouts: { receiveMs: 120_000 },
   });
   await client.login();
@@ -97,10 +98,7 @@ try {
         m((p) => p.heapMb),
     );
   }
-  const playlistClient = new XtreamClient(demo.origin, 'hugem3u', 'demo', {
-    http: client._http,
-    worker: new InlineWorker({ parseM3u }),
-  });
+  const playlistClient = new XtreamClient(demo.origin, 'hugem3u', 'demo', platform);
   const started = performance.now();
   await playlistClient.login();
   const loginMs = performance.now() - started;

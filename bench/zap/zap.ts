@@ -5,8 +5,9 @@
 import { startDemoProvider } from '../../server/demo/index.ts';
 import { MpvEngine } from '../../src/playback/engine/mpv_engine.ts';
 import { koffiTransport } from '../../src/playback/engine/mpv_koffi.ts';
-import { openHtml5Page } from '../../src/playback/engine/testing/html5_page.ts';
-import { startMediaServer } from '../../src/playback/engine/testing/media_server.ts';
+import { openHtml5Page } from '../../test_support/engine/html5_page.ts';
+import { startMediaServer } from '../../test_support/engine/media_server.ts';
+import { percentile } from '../support/stats.ts';
 
 const ZAPS = 30;
 const PACED_LOGIN = 'slow80ms8mbit';
@@ -16,8 +17,7 @@ const PACED_DWELL_MS = 6_000;
 
 function quantiles(ms: readonly number[]) {
   const sorted = [...ms].sort((a, b) => a - b);
-  const at = (q: number) =>
-    sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
+  const at = (q: number) => percentile(sorted, q);
   return `median ${at(0.5).toFixed(0).padStart(5)} ms   p95 ${at(0.95).toFixed(0).padStart(5)} ms`;
 }
 

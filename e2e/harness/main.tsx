@@ -1,24 +1,28 @@
 import '../../src/app/fonts.ts';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { mirvoTheme } from '../../src/app/theme.ts';
-import { createMediaEngine } from '../../src/playback/engine/engine_picker.ts';
-import { MediaEngineProvider } from '../../src/playback/player_screen/engine_factory.tsx';
+import { boot } from '../../src/app/boot.ts';
+import { AppFrame } from '../../src/app/root.tsx';
+import { DeviceMode } from '../../src/kit/device_mode.ts';
 import { installRemoteKeys } from '../../src/ui/focus/remote_keys.ts';
 import { Navigator } from '../../src/ui/navigator/navigator.tsx';
+import type { SceneModule } from './scene.ts';
 
 // Each scene file is its own chunk: a test loads only the scene it names.
-const scenes = import.meta.glob<{ default: ComponentType }>('./scenes/*.tsx');
+const scenes = import.meta.glob<SceneModule>('./scenes/*.tsx');
+
+function unknownScene(name: string): ComponentType {
+  return () => <p style={{ color: 'white' }}>Cena desconhecida: {name}</p>;
+}
 
 async function start(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const name = params.get('scene') ?? '';
   const load = scenes[`./scenes/${name}.tsx`];
-  const Scene = load
-    ? (await load()).default
-    : () => <p style={{ color: 'white' }}>Cena desconhecida: {name}</p>;
+  const scene: SceneModule = load ? await load() : { default: unknownScene(name) };
+  // The app's own start-up, with what the scene replaces of the host.
+  const { host = 'web', overrides } = scene.bootOptions?.(params) ?? {};
+  const app = await boot(host, overrides);
   // The benchmark compares our traversal with the polyfill, which must then have the keys alone.
   if (params.get('keys') === 'polyfill') {
     await import('spatial-navigation-polyfill');
@@ -29,14 +33,11 @@ async function start(): Promise<void> {
   }
   const root = document.getElementById('root');
   if (!root) return;
+  const Scene = scene.default;
   createRoot(root).render(
-    <ThemeProvider theme={mirvoTheme()}>
-      <CssBaseline />
-      {/* Pages pushed by a scene sit beside it, so the engine is provided above them all, as in the app. */}
-      <MediaEngineProvider factory={createMediaEngine}>
-        <Navigator initial={<Scene />} />
-      </MediaEngineProvider>
-    </ThemeProvider>,
+    <AppFrame app={app}>
+      <Navigator initial={<Scene />} remote={DeviceMode.isTv} />
+    </AppFrame>,
   );
   document.body.dataset.ready = name;
 }

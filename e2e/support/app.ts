@@ -2,6 +2,8 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { type RunningServer, startAppServer } from '../../server/app_server.ts';
+import { startDemoProvider } from '../../server/demo/index.ts';
+import { relayRoute } from '../../server/relay.ts';
 import { launchChromium } from './browser.ts';
 import { assertNoPolicyViolations, notePolicyViolations } from './policy_violations.ts';
 import { type FormFactor, VIEWPORTS } from './viewport.ts';
@@ -46,6 +48,34 @@ export async function startE2eApp(
       await browser.close();
       await server.close();
       assertNoPolicyViolations(refused);
+    },
+  };
+}
+
+/** The demo provider and the e2e app beside it, whose relay carries the provider's requests. */
+export interface DemoApp {
+  readonly demo: RunningServer;
+  readonly app: E2eApp;
+  close(): Promise<void>;
+}
+
+/** What every e2e file against the demo provider starts: the provider, then the app. */
+export async function startDemoApp(): Promise<DemoApp> {
+  const demo = await startDemoProvider({ port: 0 });
+  let app: E2eApp;
+  try {
+    // Provider requests and streams cross origins, so they take the app server's relay.
+    app = await startE2eApp({ routes: [relayRoute] });
+  } catch (error) {
+    await demo.close();
+    throw error;
+  }
+  return {
+    demo,
+    app,
+    async close() {
+      await app.close();
+      await demo.close();
     },
   };
 }

@@ -28,8 +28,13 @@ const ARGS = [
   '--no-first-run',
 ];
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: ARGS });
+/** Headless Chromium for every e2e test and benchmark; `extraArgs` add switches of one page. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...ARGS, ...extraArgs],
+  });
 }
 
 /** A Chromium whose profile, disk cache included, lives in `userDataDir` as on a device. */

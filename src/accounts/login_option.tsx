@@ -3,7 +3,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { mirvoTitle, SECONDARY_GREY } from '../app/theme.ts';
+import { mirvoTitle, SECONDARY_GREY } from '../kit/theme.ts';
 
 const CARD_SURFACE = '#1A1A1A';
 const CARD_BORDER = '#333333';

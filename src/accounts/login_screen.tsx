@@ -13,16 +13,16 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { type HTMLAttributes, type KeyboardEvent, type ReactNode, useRef } from 'react';
-import { TopBar } from '../app/components/top_bar.tsx';
-import { DeviceMode } from '../app/device_mode.ts';
-import { SECONDARY_GREY } from '../app/theme.ts';
-import type { Profile } from '../storage/profiles.ts';
+import { useApp } from '../kit/app_context.tsx';
+import { BrandLogo } from '../kit/brand_logo.tsx';
+import { TopBar } from '../kit/components/top_bar.tsx';
+import { DeviceMode } from '../kit/device_mode.ts';
+import { SAFE_AREA } from '../kit/safe_area.ts';
+import { SECONDARY_GREY } from '../kit/theme.ts';
+import { type Profile, ProfilesStore } from '../storage/profiles.ts';
 import { useIsBottomPage, useNavigator } from '../ui/navigator/page_context.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
-import { BrandLogo } from './brand_logo.tsx';
-import { homePage } from './home_page.ts';
 import { _LoginScreenState, type LoginField } from './login_screen_state.ts';
-import { SAFE_AREA } from './safe_area.ts';
 import { useRefocusAfterBusy } from './use_refocus_after_busy.ts';
 
 const WARNING = '#FF8A3D';
@@ -64,13 +64,16 @@ const FIELDS: readonly FieldSpec[] = [
 /** The form of one provider login: a new one, or `profile` to edit. */
 export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
   const nav = useNavigator();
+  const { routes, createClient } = useApp();
   const canGoBack = !useIsBottomPage();
   // The remote starts in the first field instead of on the back arrow.
   const tv = DeviceMode.isTv;
   const state = useScreenState(
     () =>
       new _LoginScreenState(props.profile, {
-        openHome: (session) => nav.replaceAll(homePage(session)),
+        openHome: (session) => nav.replaceAll(routes.home(session)),
+        profiles: ProfilesStore,
+        createClient,
       }),
   );
   const inputs = useRef<(HTMLInputElement | null)[]>([]);

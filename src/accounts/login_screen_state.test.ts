@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
-import { setPlatform } from '../platform/current.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory/index.ts';
-import { XtreamClient } from '../provider/xtream.ts';
+import type { LoginSession } from '../provider/xtream.ts';
+import { clientsOver, XtreamClient } from '../provider/xtream.ts';
 import { Profile } from '../storage/profiles.ts';
 import { _LoginScreenState, UNEXPECTED_LOGIN_FAILURE } from './login_screen_state.ts';
-import type { LoginSession } from './login_session.ts';
 import { listed, playlistWorker, RecordingProfiles } from './testing.ts';
 
 let demo: RunningServer;
@@ -21,9 +20,8 @@ afterAll(() => demo.close());
 
 beforeEach(async () => {
   host = memoryPlatform({ worker: playlistWorker() });
-  setPlatform(host);
   profiles = new RecordingProfiles();
-  await profiles.init();
+  await profiles.init(host.secureStore);
   sessions = [];
 });
 
@@ -40,6 +38,7 @@ function screen(form: Form, edited?: Profile): _LoginScreenState {
   const state = new _LoginScreenState(edited, {
     openHome: (session) => sessions.push(session),
     profiles,
+    createClient: clientsOver(host),
   });
   state.attach();
   if (form.name !== undefined) state.setField('_name', form.name);
@@ -97,7 +96,7 @@ describe('a successful login', () => {
       profiles,
       createClient: (h, u, p) => {
         built.push([h, u, p]);
-        return new XtreamClient(demo.origin, 'demo', 'demo');
+        return new XtreamClient(demo.origin, 'demo', 'demo', host);
       },
     });
     state.attach();
@@ -215,7 +214,7 @@ describe('failures', () => {
       openHome: (session) => sessions.push(session),
       profiles,
       createClient: (h, u, p) => {
-        const client = new XtreamClient(h, u, p);
+        const client = new XtreamClient(h, u, p, host);
         client.login = () => Promise.reject(new RangeError('Invalid time value'));
         return client;
       },
@@ -246,7 +245,7 @@ describe('while a login is under way', () => {
       profiles,
       createClient: (h, u, p) => {
         created++;
-        return new XtreamClient(h, u, p);
+        return new XtreamClient(h, u, p, host);
       },
     });
     state.attach();
@@ -282,6 +281,7 @@ describe('the form', () => {
     const state = new _LoginScreenState(new Profile('Casa', 'http://h', 'u', 'p'), {
       openHome: () => {},
       profiles,
+      createClient: clientsOver(host),
     });
     expect([state._name, state._host, state._user, state._pass]).toEqual([
       'Casa',

@@ -1,15 +1,16 @@
 import { xtreamFromM3u } from '../provider/m3u.ts';
-import { type LoginProfiles, Profile, ProfilesStore } from '../storage/profiles.ts';
+import type { LoginSession, XtreamClientFactory } from '../provider/xtream.ts';
+import { type LoginProfiles, Profile } from '../storage/profiles.ts';
 import { ScreenState } from '../ui/screen_state/screen_state.ts';
-import { type ClientFactory, failureText, type LoginSession, newClient } from './login_session.ts';
+import { failureText } from './failure_text.ts';
 
 export const UNEXPECTED_LOGIN_FAILURE = 'Falha inesperada. Confira os dados e tente de novo.';
 
-export interface LoginScreenDeps {
+export interface LoginScreenEnv {
   /** Replaces the whole navigation stack with the home shell of the session. */
   readonly openHome: (session: LoginSession) => void;
-  readonly profiles?: LoginProfiles;
-  readonly createClient?: ClientFactory;
+  readonly profiles: LoginProfiles;
+  readonly createClient: XtreamClientFactory;
 }
 
 export type LoginField = '_name' | '_host' | '_user' | '_pass';
@@ -26,19 +27,19 @@ export class _LoginScreenState extends ScreenState {
   _error: string | undefined;
 
   private readonly _profiles: LoginProfiles;
-  private readonly _createClient: ClientFactory;
+  private readonly _createClient: XtreamClientFactory;
 
   constructor(
     readonly profile: Profile | undefined,
-    private readonly _deps: LoginScreenDeps,
+    private readonly _env: LoginScreenEnv,
   ) {
     super();
     this._name = profile?.name ?? '';
     this._host = profile?.host ?? '';
     this._user = profile?.user ?? '';
     this._pass = profile?.pass ?? '';
-    this._profiles = _deps.profiles ?? ProfilesStore;
-    this._createClient = _deps.createClient ?? newClient;
+    this._profiles = _env.profiles;
+    this._createClient = _env.createClient;
   }
 
   setField(field: LoginField, text: string): void {
@@ -77,7 +78,7 @@ export class _LoginScreenState extends ScreenState {
         if (edited && edited.id !== next.id) await this._profiles.remove(edited);
         await this._profiles.upsert(next);
       }
-      if (this.mounted) this._deps.openHome({ client, account, profileName });
+      if (this.mounted) this._env.openHome({ client, account, profileName });
     } catch (error) {
       if (this.mounted) this._error = failureText(error, UNEXPECTED_LOGIN_FAILURE);
     } finally {

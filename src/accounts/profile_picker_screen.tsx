@@ -15,24 +15,24 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
-import { DeviceMode } from '../app/device_mode.ts';
-import { ExitGuard } from '../app/exit_guard.tsx';
-import { BORDER_GREY, BRAND_RED, mirvoTitle, SECONDARY_GREY, SURFACE } from '../app/theme.ts';
-import type { Profile } from '../storage/profiles.ts';
+import { type App, useApp } from '../kit/app_context.tsx';
+import { BrandLogo } from '../kit/brand_logo.tsx';
+import { DeviceMode } from '../kit/device_mode.ts';
+import { ExitGuard } from '../kit/exit_guard.tsx';
+import { SAFE_AREA } from '../kit/safe_area.ts';
+import { BORDER_GREY, BRAND_RED, mirvoTitle, SECONDARY_GREY, SURFACE } from '../kit/theme.ts';
+import { type Profile, ProfilesStore } from '../storage/profiles.ts';
 import { showDialog } from '../ui/dialogs/overlay_store.ts';
 import { showSnack } from '../ui/dialogs/snack_bar.tsx';
 import { type NavigatorApi, useNavigator } from '../ui/navigator/page_context.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
-import { BrandLogo } from './brand_logo.tsx';
-import { homePage } from './home_page.ts';
 import { LoginScreen } from './login_screen.tsx';
 import {
   _ProfilePickerScreenState,
   BADGE_TEXT,
   type Badge,
-  type ProfilePickerDeps,
+  type ProfilePickerEnv,
 } from './profile_picker_state.ts';
-import { SAFE_AREA } from './safe_area.ts';
 import { useRefocusAfterBusy } from './use_refocus_after_busy.ts';
 import { showLoginOptions, WelcomeScreen } from './welcome_screen.tsx';
 
@@ -172,9 +172,11 @@ function ProfileTile(props: {
 
 const ELLIPSIS = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-function pickerDeps(nav: NavigatorApi): ProfilePickerDeps {
+function pickerEnv(nav: NavigatorApi, app: App): ProfilePickerEnv {
   return {
-    openHome: (session) => nav.replaceAll(homePage(session)),
+    openHome: (session) => nav.replaceAll(app.routes.home(session)),
+    profiles: ProfilesStore,
+    createClient: app.createClient,
     editLogin: async (profile: Profile) => {
       await nav.push(<LoginScreen profile={profile} />);
     },
@@ -187,7 +189,8 @@ function pickerDeps(nav: NavigatorApi): ProfilePickerDeps {
 /** The saved logins ("Escolha um servidor"); with none saved it is the welcome screen. */
 export function ProfilePickerScreen(): ReactNode {
   const nav = useNavigator();
-  const state = useScreenState(() => new _ProfilePickerScreenState(pickerDeps(nav)));
+  const app = useApp();
+  const state = useScreenState(() => new _ProfilePickerScreenState(pickerEnv(nav, app)));
   useRefocusAfterBusy(state._busy);
   const profiles = state.profiles;
   if (profiles.length === 0) return <WelcomeScreen />;

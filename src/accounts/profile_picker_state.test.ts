@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
-import { setPlatform } from '../platform/current.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory/index.ts';
-import { XtreamClient } from '../provider/xtream.ts';
+import type { LoginSession } from '../provider/xtream.ts';
+import { clientsOver, XtreamClient } from '../provider/xtream.ts';
 import { Profile } from '../storage/profiles.ts';
-import type { LoginSession } from './login_session.ts';
 import { _ProfilePickerScreenState, PICKER_LOGIN_FAILURE } from './profile_picker_state.ts';
 import { listed, playlistWorker, RecordingProfiles } from './testing.ts';
 
@@ -24,9 +23,8 @@ afterAll(() => demo.close());
 
 beforeEach(async () => {
   host = memoryPlatform({ worker: playlistWorker() });
-  setPlatform(host);
   profiles = new RecordingProfiles();
-  await profiles.init();
+  await profiles.init(host.secureStore);
   sessions = [];
   snacks = [];
   answers = [];
@@ -42,6 +40,7 @@ function picker(
     confirmRemove: async () => answers.shift() ?? false,
     showSnack: (text) => snacks.push(text),
     profiles,
+    createClient: clientsOver(host),
     ...overrides,
   });
   state.attach();
@@ -69,7 +68,7 @@ describe('badges', () => {
     await saveAll(login('Casa', 'demo'), login('Sala', 'exp3'));
     if (last !== undefined) host.secureStore.data.set('rurudoz_last', `${demo.origin}|${last}`);
     profiles = new RecordingProfiles();
-    await profiles.init();
+    await profiles.init(host.secureStore);
     if (entered !== undefined) await profiles.markActive(login('', entered));
     const state = picker();
     expect(state.profiles.map((p) => state.badgeOf(p))).toEqual(expected);
@@ -113,7 +112,7 @@ describe('entering a saved login', () => {
     await saveAll(profile);
     const state = picker({
       createClient: (h, u, p) => {
-        const client = new XtreamClient(h, u, p);
+        const client = new XtreamClient(h, u, p, host);
         client.login = () => Promise.reject(new RangeError('Invalid time value'));
         return client;
       },
@@ -140,7 +139,7 @@ describe('entering a saved login', () => {
     const state = picker({
       createClient: (h, u, p) => {
         logins++;
-        return new XtreamClient(h, u, p);
+        return new XtreamClient(h, u, p, host);
       },
       editLogin: async () => {
         opened.push('edit');

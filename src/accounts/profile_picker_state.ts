@@ -1,6 +1,7 @@
-import { type LoginProfiles, type Profile, ProfilesStore } from '../storage/profiles.ts';
+import type { LoginSession, XtreamClientFactory } from '../provider/xtream.ts';
+import type { LoginProfiles, Profile } from '../storage/profiles.ts';
 import { ScreenState } from '../ui/screen_state/screen_state.ts';
-import { type ClientFactory, failureText, type LoginSession, newClient } from './login_session.ts';
+import { failureText } from './failure_text.ts';
 
 export const PICKER_LOGIN_FAILURE = 'Não foi possível entrar.';
 export const PICKER_SNACK_MS = 4_000;
@@ -12,7 +13,7 @@ export const BADGE_TEXT: Readonly<Record<Badge, string>> = {
   lastUsed: 'Último usado',
 };
 
-export interface ProfilePickerDeps {
+export interface ProfilePickerEnv {
   /** Replaces the picker (the only page) with the home shell of the session. */
   readonly openHome: (session: LoginSession) => void;
   /** Opens the login screen for `profile` and completes when it is closed. */
@@ -22,8 +23,8 @@ export interface ProfilePickerDeps {
   /** The removal question; true only for "Remover". */
   readonly confirmRemove: (profile: Profile) => Promise<boolean>;
   readonly showSnack: (text: string, durationMs: number) => void;
-  readonly profiles?: LoginProfiles;
-  readonly createClient?: ClientFactory;
+  readonly profiles: LoginProfiles;
+  readonly createClient: XtreamClientFactory;
 }
 
 /** The saved logins, read afresh from the store at every redraw. */
@@ -31,12 +32,12 @@ export class _ProfilePickerScreenState extends ScreenState {
   _busy = false;
 
   private readonly _profiles: LoginProfiles;
-  private readonly _createClient: ClientFactory;
+  private readonly _createClient: XtreamClientFactory;
 
-  constructor(private readonly _deps: ProfilePickerDeps) {
+  constructor(private readonly _env: ProfilePickerEnv) {
     super();
-    this._profiles = _deps.profiles ?? ProfilesStore;
-    this._createClient = _deps.createClient ?? newClient;
+    this._profiles = _env.profiles;
+    this._createClient = _env.createClient;
   }
 
   get profiles(): readonly Profile[] {
@@ -58,31 +59,31 @@ export class _ProfilePickerScreenState extends ScreenState {
       const client = this._createClient(profile.host, profile.user, profile.pass);
       const account = await client.login();
       await this._profiles.markActive(profile);
-      if (this.mounted) this._deps.openHome({ client, account, profileName: profile.name });
+      if (this.mounted) this._env.openHome({ client, account, profileName: profile.name });
     } catch (error) {
       if (!this.mounted) return;
       this._busy = false;
       this._notify();
-      this._deps.showSnack(failureText(error, PICKER_LOGIN_FAILURE), PICKER_SNACK_MS);
+      this._env.showSnack(failureText(error, PICKER_LOGIN_FAILURE), PICKER_SNACK_MS);
     }
   }
 
   async _edit(profile: Profile): Promise<void> {
     if (this._busy) return;
-    await this._deps.editLogin(profile);
+    await this._env.editLogin(profile);
     if (this.mounted) this._notify();
   }
 
   async _remove(profile: Profile): Promise<void> {
     if (this._busy) return;
-    if (!(await this._deps.confirmRemove(profile))) return;
+    if (!(await this._env.confirmRemove(profile))) return;
     await this._profiles.remove(profile);
     if (this.mounted) this._notify();
   }
 
   async _addNew(): Promise<void> {
     if (this._busy) return;
-    await this._deps.addLogin();
+    await this._env.addLogin();
     if (this.mounted) this._notify();
   }
 }

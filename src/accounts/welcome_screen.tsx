@@ -1,15 +1,15 @@
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { DeviceMode } from '../app/device_mode.ts';
-import { ExitGuard } from '../app/exit_guard.tsx';
-import { mirvoTitle } from '../app/theme.ts';
+import { BrandLogo } from '../kit/brand_logo.tsx';
+import { DeviceMode } from '../kit/device_mode.ts';
+import { ExitGuard } from '../kit/exit_guard.tsx';
+import { SAFE_AREA } from '../kit/safe_area.ts';
+import { mirvoTitle } from '../kit/theme.ts';
 import { showBottomSheet } from '../ui/dialogs/overlay_store.ts';
 import { type NavigatorApi, useNavigator } from '../ui/navigator/page_context.ts';
-import { BrandLogo } from './brand_logo.tsx';
 import { LoginOption } from './login_option.tsx';
 import { LoginScreen } from './login_screen.tsx';
-import { SAFE_AREA } from './safe_area.ts';
 
 const PASSWORD_TITLE = 'Usuário e senha';
 const PASSWORD_SUBTITLE = 'Digite os dados do servidor que você contratou.';

@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClient, type Listing, settle } from '../browse/testing/fake_client.ts';
-import { setPlatform } from '../platform/current.ts';
+import { AppProvider } from '../kit/app_context.tsx';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory/index.ts';
-import { MediaEngineProvider } from '../playback/player_screen/engine_factory.tsx';
 import { AccountInfo } from '../provider/xtream.ts';
-import { Store } from '../storage/storage.ts';
 import { installRemoteKeys } from '../ui/focus/remote_keys.ts';
 import { Navigator } from '../ui/navigator/navigator.tsx';
+import { boot } from './boot.ts';
 import { HomeShell } from './home_shell.tsx';
 
 const QUESTION = 'Deseja sair do Rurud OZ?';
@@ -48,27 +47,23 @@ const back = () => act(() => fireEvent.keyDown(document.body, { key: 'Escape' })
 beforeEach(async () => {
   // No banner feed is reachable: the dashboard keeps the built-in banners.
   host = memoryPlatform({ http: { get: () => Promise.reject(new Error('offline')) } });
-  setPlatform(host);
-  await Store.init();
+  // The memory host plays nothing: a player started here fails.
+  const app = await boot('memory', { platform: host });
   setWindow(412, 915);
   uninstall = installRemoteKeys(window);
   client = new FakeClient();
   render(
-    <Navigator
-      initial={
-        <MediaEngineProvider
-          factory={() => {
-            throw new Error('no playback here');
-          }}
-        >
+    <AppProvider app={app}>
+      <Navigator
+        initial={
           <HomeShell
             client={client}
             account={new AccountInfo('demo', new Date(2026, 2, 5, 10, 0))}
             profileName="Casa"
           />
-        </MediaEngineProvider>
-      }
-    />,
+        }
+      />
+    </AppProvider>,
   );
   builtAtFirst = builtSections();
   // One section per frame: a loaded machine may take a while to paint four frames.

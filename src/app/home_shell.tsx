@@ -15,24 +15,30 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { CSSProperties, ReactNode } from 'react';
-import { BrandLogo } from '../accounts/brand_logo.tsx';
-import { SAFE_AREA } from '../accounts/safe_area.ts';
 import { LiveSection } from '../browse/channels_screen.tsx';
 import { MoviesSection } from '../browse/movies_section.tsx';
 import { SeriesSection } from '../browse/series_section.tsx';
 import { SearchScreen } from '../extras/search_screen.tsx';
 import { SettingsScreen } from '../extras/settings_screen/settings_screen.tsx';
+import { useApp } from '../kit/app_context.tsx';
+import { BrandLogo } from '../kit/brand_logo.tsx';
+import { confirmExit } from '../kit/exit_guard.tsx';
+import { SAFE_AREA } from '../kit/safe_area.ts';
+import {
+  BAR_BACKGROUND,
+  BORDER_GREY,
+  BRAND_RED,
+  mirvoTitle,
+  SECONDARY_GREY,
+} from '../kit/theme.ts';
 import { HistoryScreen } from '../library/history_screen.tsx';
-import { platform } from '../platform/current.ts';
 import type { AccountInfo, XtreamClient } from '../provider/xtream.ts';
 import { useBackHandler, useNavigator } from '../ui/navigator/page_context.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { textSize } from '../ui/tv_scale.ts';
-import { confirmExit } from './exit_guard.tsx';
 import { HomeSection } from './home_section/home_section.tsx';
 import { useWideLayout } from './home_section/use_wide_layout.ts';
 import { _HomeShellState, _venc } from './home_shell_state.ts';
-import { BAR_BACKGROUND, BORDER_GREY, BRAND_RED, mirvoTitle, SECONDARY_GREY } from './theme.ts';
 import { useBuiltInTurn } from './use_built_in_turn.ts';
 
 export interface HomeShellProps {
@@ -171,9 +177,10 @@ function HeaderAction(props: {
 export function HomeShell(props: HomeShellProps): ReactNode {
   const { client, account, profileName } = props;
   const nav = useNavigator();
+  const { platform } = useApp();
   const wide = useWideLayout();
   const state = useScreenState(
-    () => new _HomeShellState({ confirmExit, closeApp: () => platform().app.close() }),
+    () => new _HomeShellState({ confirmExit, closeApp: () => platform.app.close() }),
   );
   useBackHandler(state._onBack);
   const venc = _venc(account.expDate);

@@ -3,12 +3,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useMemo } from 'react';
 import { ProfilePickerScreen } from '../accounts/profile_picker_screen.tsx';
 import { WelcomeScreen } from '../accounts/welcome_screen.tsx';
-import type { MediaEngine, MediaEngineOptions } from '../playback/engine/media_engine.ts';
-import { MediaEngineProvider } from '../playback/player_screen/engine_factory.tsx';
+import { type App, AppProvider } from '../kit/app_context.tsx';
+import { DeviceMode } from '../kit/device_mode.ts';
+import { mirvoTheme } from '../kit/theme.ts';
 import { ProfilesStore } from '../storage/profiles.ts';
 import { Navigator } from '../ui/navigator/navigator.tsx';
 import { firstScreen } from './first_screen.ts';
-import { mirvoTheme } from './theme.ts';
 
 export const APP_TITLE = 'Rurud OZ';
 
@@ -17,22 +17,30 @@ export const APP_TITLE = 'Rurud OZ';
  * are when the root is built, and each of the two guards the back key itself.
  */
 export function MirvoApp(props: {
-  readonly engineFactory: (options: MediaEngineOptions) => MediaEngine;
+  readonly app: App;
   /** In a browser tab, whose Back button is then the app's back. */
   readonly browserHistory?: boolean;
 }): ReactNode {
-  const theme = useMemo(() => mirvoTheme(), []);
   const first = useMemo(() => firstScreen(ProfilesStore.profiles), []);
+  return (
+    <AppFrame app={props.app}>
+      <title>{APP_TITLE}</title>
+      <Navigator
+        initial={first === 'profilePicker' ? <ProfilePickerScreen /> : <WelcomeScreen />}
+        browserHistory={props.browserHistory}
+        remote={DeviceMode.isTv}
+      />
+    </AppFrame>
+  );
+}
+
+/** The theme and what `boot` gave, above the navigator so that every pushed page has them. */
+export function AppFrame(props: { readonly app: App; readonly children: ReactNode }): ReactNode {
+  const theme = useMemo(() => mirvoTheme(), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <title>{APP_TITLE}</title>
-      <MediaEngineProvider factory={props.engineFactory}>
-        <Navigator
-          initial={first === 'profilePicker' ? <ProfilePickerScreen /> : <WelcomeScreen />}
-          browserHistory={props.browserHistory}
-        />
-      </MediaEngineProvider>
+      <AppProvider app={props.app}>{props.children}</AppProvider>
     </ThemeProvider>
   );
 }

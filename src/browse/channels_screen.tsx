@@ -1,7 +1,7 @@
 import LiveTvIcon from '@mui/icons-material/LiveTv';
 import { memo, type ReactNode } from 'react';
-import { ChannelCard } from '../app/components/channel_card.tsx';
-import { usePlayback } from '../playback/player_screen/use_playback.tsx';
+import { ChannelCard } from '../kit/components/channel_card.tsx';
+import { usePlayback } from '../kit/use_playback.tsx';
 import type { LiveChannel, XtreamClient } from '../provider/xtream.ts';
 import { showSnack } from '../ui/dialogs/snack_bar.tsx';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';

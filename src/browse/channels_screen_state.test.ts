@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { PlaybackContext, PlayerLaunch } from '../playback/playback.ts';
+import type { PlaybackEnv, PlayerLaunch } from '../playback/playback.ts';
 import { Store } from '../storage/storage.ts';
 import { _LiveSectionState } from './channels_screen_state.ts';
 import { FakeClient, settle } from './testing/fake_client.ts';
@@ -13,7 +13,7 @@ describe('_LiveSectionState._open', () => {
   beforeEach(async () => {
     launches = [];
     client = new FakeClient();
-    const playback: PlaybackContext = {
+    const playback: PlaybackEnv = {
       mounted: true,
       ask: async () => undefined,
       openPlayer: async (launch) => {

@@ -1,4 +1,4 @@
-import { type PlaybackContext, playLive } from '../playback/playback.ts';
+import { type PlaybackEnv, playLive } from '../playback/playback.ts';
 import type {
   CategoryFilter,
   LiveChannel,
@@ -9,7 +9,7 @@ import { FavItem } from '../storage/storage.ts';
 import { favRecordId, type SectionEnv, SectionState } from './section/section_state.ts';
 
 export interface PlayingSectionEnv extends SectionEnv {
-  readonly playback: PlaybackContext;
+  readonly playback: PlaybackEnv;
 }
 
 /** "TV ao Vivo": live categories and their channels; a channel opens with the shown list to zap through. */

@@ -1,7 +1,7 @@
 import MovieIcon from '@mui/icons-material/Movie';
 import { memo, type ReactNode } from 'react';
-import { PosterCard } from '../app/components/poster_card.tsx';
-import { usePlayback } from '../playback/player_screen/use_playback.tsx';
+import { PosterCard } from '../kit/components/poster_card.tsx';
+import { usePlayback } from '../kit/use_playback.tsx';
 import type { VodItem, XtreamClient } from '../provider/xtream.ts';
 import { showSnack } from '../ui/dialogs/snack_bar.tsx';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';

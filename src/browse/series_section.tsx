@@ -1,7 +1,7 @@
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import { memo, type ReactNode } from 'react';
-import { PosterCard } from '../app/components/poster_card.tsx';
-import { SeriesDetailScreen } from '../library/series_detail_screen.tsx';
+import { useApp } from '../kit/app_context.tsx';
+import { PosterCard } from '../kit/components/poster_card.tsx';
 import type { SeriesItem, XtreamClient } from '../provider/xtream.ts';
 import { showSnack } from '../ui/dialogs/snack_bar.tsx';
 import { useNavigator } from '../ui/navigator/page_context.ts';
@@ -30,13 +30,13 @@ const SeriesTile = memo(function SeriesTile(props: {
 /** The "Séries" page of the home shell. */
 export function SeriesSection(props: { readonly client: XtreamClient }): ReactNode {
   const nav = useNavigator();
+  const { routes } = useApp();
   const { client } = props;
   const state = useScreenState(
     () =>
       new _SeriesSectionState(client, {
         showSnack,
-        openSeries: (series) =>
-          void nav.push(<SeriesDetailScreen client={client} series={series} />),
+        openSeries: (series) => void nav.push(routes.series(client, series)),
       }),
   );
   return (

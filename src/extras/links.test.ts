@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory/index.ts';
 import { supportPhone, supportPhoneLabel } from './build_settings.ts';
 import {
@@ -96,9 +95,12 @@ describe('openLink', () => {
 
   beforeEach(() => {
     host = memoryPlatform();
-    setPlatform(host);
     snacks = [];
-    screen = { mounted: true, showSnackBar: (text, ms) => snacks.push([text, ms]) };
+    screen = {
+      mounted: true,
+      opener: host.opener,
+      showSnackBar: (text, ms) => snacks.push([text, ms]),
+    };
   });
 
   it('hands web addresses to the host and says nothing when it opened them', async () => {
@@ -136,29 +138,22 @@ describe('openLink', () => {
   });
 
   it('shows the snack bar when the host fails', async () => {
-    setPlatform(
-      memoryPlatform({
-        opener: {
-          open: () => Promise.reject(new Error('no activity')),
-        },
-      }),
-    );
-    await openLink(screen, CHAT);
+    const failing = { ...screen, opener: { open: () => Promise.reject(new Error('no activity')) } };
+    await openLink(failing, CHAT);
     expect(snacks).toEqual([[OPEN_FAILED_TEXT, OPEN_FAILED_MS]]);
   });
 
   it('stays silent when the screen went away while the host was asked', async () => {
     let answer: (opened: boolean) => void = () => undefined;
-    setPlatform(
-      memoryPlatform({
-        opener: {
-          open: () =>
-            new Promise<boolean>((resolve) => {
-              answer = resolve;
-            }),
-        },
-      }),
-    );
+    screen = {
+      ...screen,
+      opener: {
+        open: () =>
+          new Promise<boolean>((resolve) => {
+            answer = resolve;
+          }),
+      },
+    };
     const opening = openLink(screen, CHAT);
     screen.mounted = false;
     answer(false);

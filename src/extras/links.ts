@@ -1,4 +1,4 @@
-import { platform } from '../platform/current.ts';
+import type { ExternalOpener } from '../platform/services.ts';
 import { supportPhone } from './build_settings.ts';
 
 const WHATSAPP_PREFIX = 'whatsapp:';
@@ -52,6 +52,8 @@ export function webAddress(text: string): URL | undefined {
 export interface LinkScreen {
   /** False once the screen is no longer shown. */
   readonly mounted: boolean;
+  /** The host's opener of outside addresses. */
+  readonly opener: ExternalOpener;
   showSnackBar(text: string, durationMs: number): void;
 }
 
@@ -64,7 +66,7 @@ export async function openLink(screen: LinkScreen, address: string): Promise<voi
   let opened = false;
   if (webAddress(resolved) !== undefined) {
     try {
-      opened = await platform().opener.open(resolved);
+      opened = await screen.opener.open(resolved);
     } catch {
       opened = false;
     }

@@ -1,6 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render as renderBare, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current.ts';
+import { boot } from '../app/boot.ts';
+import { type App, AppProvider } from '../kit/app_context.tsx';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory/index.ts';
 import { Navigator } from '../ui/navigator/navigator.tsx';
 import { SupportScreen } from './support_screen.tsx';
@@ -9,10 +11,15 @@ const CHAT = 'https://wa.me/5511912345678';
 const SUPPORT = `${CHAT}?text=Ol%C3%A1!%20Preciso%20de%20suporte%20no%20Rurud%20OZ.`;
 
 let host: MemoryPlatform;
+let app: App;
 
-beforeEach(() => {
+/** Renders as the app does, below what `boot` gave. */
+const render = (ui: ReactElement) =>
+  renderBare(ui, { wrapper: ({ children }) => <AppProvider app={app}>{children}</AppProvider> });
+
+beforeEach(async () => {
   host = memoryPlatform();
-  setPlatform(host);
+  app = await boot('memory', { platform: host });
 });
 
 afterEach(cleanup);

@@ -3,12 +3,13 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { type ReactNode, useRef, useState } from 'react';
-import { ChannelCard } from '../app/components/channel_card.tsx';
-import { MessageView } from '../app/components/message_view.tsx';
-import { PosterCard } from '../app/components/poster_card.tsx';
-import { PAGE_STYLE, TopBar } from '../app/components/top_bar.tsx';
-import { DeviceMode } from '../app/device_mode.ts';
-import { BRAND_RED, mirvoTitle, SECONDARY_GREY } from '../app/theme.ts';
+import { ChannelCard } from '../kit/components/channel_card.tsx';
+import { MessageView } from '../kit/components/message_view.tsx';
+import { PosterCard } from '../kit/components/poster_card.tsx';
+import { PAGE_STYLE, TopBar } from '../kit/components/top_bar.tsx';
+import { DeviceMode } from '../kit/device_mode.ts';
+import { BRAND_RED, mirvoTitle, SECONDARY_GREY } from '../kit/theme.ts';
+import { useLibraryEnv } from '../kit/use_library_env.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import type { FavItem, FavType } from '../storage/storage.ts';
 import { showSnack } from '../ui/dialogs/snack_bar.tsx';
@@ -16,7 +17,6 @@ import { useFocusOnEntry } from '../ui/focus/use_focus_on_entry.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { VirtualGrid } from '../ui/virtual_grid/virtual_grid.tsx';
 import { _FavoritesScreenState } from './favorites_screen_state.ts';
-import { useLibraryContext } from './use_library_context.tsx';
 
 const TABS: readonly { readonly type: FavType; readonly label: string }[] = [
   { type: 'live', label: 'Canais' },
@@ -71,7 +71,7 @@ function _grid(state: _FavoritesScreenState, type: FavType): ReactNode {
 
 /** The user's favourite channels, movies and series, in three tabs. */
 export function FavoritesScreen(props: { readonly client: XtreamClient }): ReactNode {
-  const context = useLibraryContext(props.client);
+  const context = useLibraryEnv(props.client);
   const state = useScreenState(
     () => new _FavoritesScreenState(props.client, { context, showSnack }),
   );

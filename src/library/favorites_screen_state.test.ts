@@ -1,17 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current.ts';
+import { boot } from '../app/boot.ts';
 import { memoryPlatform } from '../platform/memory/index.ts';
 import { FavItem, Store } from '../storage/storage.ts';
 import { _FavoritesScreenState } from './favorites_screen_state.ts';
-import { FakeClient, FakeLibraryContext } from './testing/fake_library.ts';
+import { FakeClient, FakeLibraryEnv } from './testing/fake_library.ts';
 
 beforeAll(async () => {
-  setPlatform(memoryPlatform());
-  await Store.init();
+  await boot('memory', { platform: memoryPlatform() });
 });
 
 function screen() {
-  const context = new FakeLibraryContext();
+  const context = new FakeLibraryEnv();
   const snacks: [string, number][] = [];
   const state = new _FavoritesScreenState(new FakeClient({}), {
     context,

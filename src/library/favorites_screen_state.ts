@@ -1,13 +1,13 @@
+import { type LibraryEnv, storedId } from '../playback/library_env.ts';
 import { playLive, playVod } from '../playback/playback.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import { type FavItem, type FavType, Store } from '../storage/storage.ts';
 import { ScreenState } from '../ui/screen_state/screen_state.ts';
-import { type LibraryContext, storedId } from './library_context.ts';
 
 export const FAV_SNACK_MS = 1000;
 
 export interface FavoritesEnv {
-  readonly context: LibraryContext;
+  readonly context: LibraryEnv;
   readonly showSnack: (message: string, durationMs: number) => void;
 }
 

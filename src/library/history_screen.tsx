@@ -3,10 +3,11 @@ import Movie from '@mui/icons-material/Movie';
 import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import Box from '@mui/material/Box';
 import { type ReactNode, useRef, useState } from 'react';
-import { _Logo } from '../app/components/logo.tsx';
-import { PAGE_STYLE, TopBar } from '../app/components/top_bar.tsx';
-import { DeviceMode } from '../app/device_mode.ts';
-import { PLACEHOLDER_SURFACE, SECONDARY_GREY } from '../app/theme.ts';
+import { _Logo } from '../kit/components/logo.tsx';
+import { PAGE_STYLE, TopBar } from '../kit/components/top_bar.tsx';
+import { DeviceMode } from '../kit/device_mode.ts';
+import { PLACEHOLDER_SURFACE, SECONDARY_GREY } from '../kit/theme.ts';
+import { useLibraryEnv } from '../kit/use_library_env.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import type { HistItem } from '../storage/storage.ts';
 import { useFocusOnEntry } from '../ui/focus/use_focus_on_entry.ts';
@@ -15,7 +16,6 @@ import { shownText } from '../ui/text/shown_text.ts';
 import { VirtualList } from '../ui/virtual_grid/virtual_list.tsx';
 import { _HistoryScreenState, _subtitle } from './history_screen_state.ts';
 import { PlayRow } from './play_row.tsx';
-import { useLibraryContext } from './use_library_context.tsx';
 
 const ROW_HEIGHT = 73;
 const FIRST_FOCUS = ['[data-history]'];
@@ -71,7 +71,7 @@ function HistoryRow(props: {
 
 /** What the user watched recently, newest first; selecting an entry replays it. */
 export function HistoryScreen(props: { readonly client: XtreamClient }): ReactNode {
-  const context = useLibraryContext(props.client);
+  const context = useLibraryEnv(props.client);
   const state = useScreenState(() => new _HistoryScreenState(props.client, context));
   const [isTv] = useState(() => DeviceMode.isTv);
   const root = useRef<HTMLDivElement>(null);

@@ -1,16 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current.ts';
+import { boot } from '../app/boot.ts';
 import { memoryPlatform } from '../platform/memory/index.ts';
 import type { HistItemFields } from '../storage/hist_item.ts';
 import { HistItem, microseconds, Store } from '../storage/storage.ts';
 import { _HistoryScreenState, _subtitle, playHistory } from './history_screen_state.ts';
-import { FakeClient, FakeLibraryContext } from './testing/fake_library.ts';
+import { FakeClient, FakeLibraryEnv } from './testing/fake_library.ts';
 
 const us = (s: number) => microseconds(s * 1_000_000);
 
 beforeAll(async () => {
-  setPlatform(memoryPlatform());
-  await Store.init();
+  await boot('memory', { platform: memoryPlatform() });
 });
 
 const entry = (fields: Partial<HistItemFields> & Pick<HistItemFields, 'kind' | 'id'>) =>
@@ -63,7 +62,7 @@ describe('playHistory', () => {
   const client = () => new FakeClient({});
 
   it('replays a channel alone, without channel switching', async () => {
-    const context = new FakeLibraryContext();
+    const context = new FakeLibraryEnv();
     await playHistory(
       context,
       client(),
@@ -80,7 +79,7 @@ describe('playHistory', () => {
     ['no extension', { id: '8' }, 'http://127.0.0.1:9/movie/u/p/8.mp4'],
     ['an id that is not a number', { id: 'x9' }, 'http://127.0.0.1:9/movie/u/p/0.mp4'],
   ])('plays a movie with %s', async (_name, fields, url) => {
-    const context = new FakeLibraryContext();
+    const context = new FakeLibraryEnv();
     await playHistory(context, client(), entry({ kind: 'vod', ...fields }));
     expect(context.players.map((p) => p.url)).toEqual([url]);
   });
@@ -95,7 +94,7 @@ describe('playHistory', () => {
   ])(
     'opens the series of an episode %s and does not start the episode',
     async (_name, fields, series) => {
-      const context = new FakeLibraryContext();
+      const context = new FakeLibraryEnv();
       await playHistory(context, client(), entry({ kind: 'ep', id: 'ep', ...fields }));
       expect(context.series).toEqual([series]);
       expect(context.players).toEqual([]);
@@ -106,7 +105,7 @@ describe('playHistory', () => {
 describe('the history list', () => {
   it('redraws with the replayed entry on top once the player has closed', async () => {
     for (const id of ['501', '502']) await Store.addHist(entry({ kind: 'vod', id }));
-    const context = new FakeLibraryContext();
+    const context = new FakeLibraryEnv();
     const state = new _HistoryScreenState(new FakeClient({}), context);
     state.attach();
     let drawn = 0;

@@ -1,8 +1,8 @@
+import { type LibraryEnv, storedId } from '../playback/library_env.ts';
 import { fmtDuration, playLive, playVod } from '../playback/playback.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import { type HistItem, Store } from '../storage/storage.ts';
 import { ScreenState } from '../ui/screen_state/screen_state.ts';
-import { type LibraryContext, storedId } from './library_context.ts';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -21,7 +21,7 @@ export function _subtitle(item: HistItem): string {
  * its series, whose screen offers to resume it.
  */
 export async function playHistory(
-  context: LibraryContext,
+  context: LibraryEnv,
   client: XtreamClient,
   item: HistItem,
 ): Promise<void> {
@@ -51,7 +51,7 @@ export async function playHistory(
 export class _HistoryScreenState extends ScreenState {
   constructor(
     readonly client: XtreamClient,
-    private readonly _context: LibraryContext,
+    private readonly _context: LibraryEnv,
   ) {
     super();
   }

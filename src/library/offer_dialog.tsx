@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { SURFACE } from '../app/theme.ts';
+import { SURFACE } from '../kit/theme.ts';
 import type { ResumeQuestion } from '../playback/playback.ts';
 import { showDialog } from '../ui/dialogs/overlay_store.ts';
 

@@ -1,7 +1,7 @@
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { BORDER_GREY, PRIMARY_RED } from '../app/theme.ts';
+import { BORDER_GREY, PRIMARY_RED } from '../kit/theme.ts';
 
 /**
  * One row of a list that plays what it shows: the leading picture or number, the text, and the

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { PLACEHOLDER_SURFACE } from '../app/theme.ts';
+import { PLACEHOLDER_SURFACE } from '../kit/theme.ts';
 import { pushFocusScope } from '../ui/focus/focus_scopes.ts';
 
 /**

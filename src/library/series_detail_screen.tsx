@@ -2,13 +2,13 @@ import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { isPictureAddress } from '../app/components/logo.tsx';
-import { MessageView } from '../app/components/message_view.tsx';
-import { PAGE_STYLE, TopBar } from '../app/components/top_bar.tsx';
-import { DeviceMode } from '../app/device_mode.ts';
-import { BORDER_GREY, mirvoTitle, PLACEHOLDER_SURFACE, SURFACE } from '../app/theme.ts';
-import { usePlayback } from '../playback/player_screen/use_playback.tsx';
+import { memo, type ReactNode, useRef, useState } from 'react';
+import { isPictureAddress } from '../kit/components/logo.tsx';
+import { MessageView } from '../kit/components/message_view.tsx';
+import { PAGE_STYLE, TopBar } from '../kit/components/top_bar.tsx';
+import { DeviceMode } from '../kit/device_mode.ts';
+import { BORDER_GREY, mirvoTitle, PLACEHOLDER_SURFACE, SURFACE } from '../kit/theme.ts';
+import { usePlayback } from '../kit/use_playback.tsx';
 import type { Episode, SeriesItem, XtreamClient } from '../provider/xtream.ts';
 import { useFocusOnEntry } from '../ui/focus/use_focus_on_entry.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
@@ -139,7 +139,6 @@ export function SeriesDetailScreen(props: {
         afterFrame: afterNextFrame,
       }),
   );
-  useEffect(() => state.start(), [state]);
   const [isTv] = useState(() => DeviceMode.isTv);
   const root = useRef<HTMLDivElement>(null);
   useFocusOnEntry(root, { enabled: isTv, targets: FIRST_FOCUS, content: state.episodes });

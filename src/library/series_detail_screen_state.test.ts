@@ -1,17 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current.ts';
+import { boot } from '../app/boot.ts';
 import { memoryPlatform } from '../platform/memory/index.ts';
 import type { Episode, Seasons, SeriesItem } from '../provider/xtream.ts';
 import { HistItem, microseconds, Store } from '../storage/storage.ts';
 import { _SeriesDetailScreenState, EPISODES_ERROR } from './series_detail_screen_state.ts';
-import { FakeClient, FakeLibraryContext } from './testing/fake_library.ts';
+import { FakeClient, FakeLibraryEnv } from './testing/fake_library.ts';
 
 const us = (s: number) => microseconds(s * 1_000_000);
 const MINUTE = 60;
 
 beforeAll(async () => {
-  setPlatform(memoryPlatform());
-  await Store.init();
+  await boot('memory', { platform: memoryPlatform() });
 });
 
 let nextSeries = 100;
@@ -38,7 +37,7 @@ function catalogue(counts: readonly number[]): { series: SeriesItem; seasons: Se
 
 interface Opened {
   readonly state: _SeriesDetailScreenState;
-  readonly context: FakeLibraryContext;
+  readonly context: FakeLibraryEnv;
   readonly offers: string[][];
   /** Runs what waits for the next frame: the offer. */
   readonly frame: () => Promise<void>;
@@ -49,7 +48,7 @@ function open(
   seasons: () => Promise<Seasons>,
   accept: boolean | undefined = false,
 ): Opened {
-  const context = new FakeLibraryContext();
+  const context = new FakeLibraryEnv();
   const offers: string[][] = [];
   const frames: (() => Promise<void>)[] = [];
   const state = new _SeriesDetailScreenState(new FakeClient({ seasons }), series, {

@@ -1,6 +1,6 @@
 import {
   fmtDuration,
-  type PlaybackContext,
+  type PlaybackEnv,
   playEpisode,
   type ResumeQuestion,
 } from '../playback/playback.ts';
@@ -11,7 +11,7 @@ import { ScreenState } from '../ui/screen_state/screen_state.ts';
 export const EPISODES_ERROR = 'Não foi possível carregar os episódios.';
 
 export interface SeriesDetailEnv {
-  readonly playback: PlaybackContext;
+  readonly playback: PlaybackEnv;
   /** The resume offer; true for the filled button, false for "Ver episódios", undefined when dismissed. */
   readonly offer: (question: ResumeQuestion) => Promise<boolean | undefined>;
   /** Runs `task` once the next frame has been drawn. */
@@ -39,7 +39,7 @@ export class _SeriesDetailScreenState extends ScreenState {
   _loading = true;
   _error: string | undefined = undefined;
   _offered = false;
-  private _started = false;
+  private _pendingLoad: Promise<void> | undefined;
 
   constructor(
     readonly client: XtreamClient,
@@ -49,10 +49,7 @@ export class _SeriesDetailScreenState extends ScreenState {
     super();
   }
 
-  /** Runs the first load once, however often the view mounts. */
-  start(): void {
-    if (this._started) return;
-    this._started = true;
+  protected override _start(): void {
     void this._load();
   }
 
@@ -72,7 +69,15 @@ export class _SeriesDetailScreenState extends ScreenState {
     this._notify();
   };
 
-  readonly _load = async (): Promise<void> => {
+  /** Loads the seasons; asked again while a load runs, it waits for that one. */
+  readonly _load = (): Promise<void> => {
+    this._pendingLoad ??= this._loadSeasons().finally(() => {
+      this._pendingLoad = undefined;
+    });
+    return this._pendingLoad;
+  };
+
+  private readonly _loadSeasons = async (): Promise<void> => {
     this._loading = true;
     this._error = undefined;
     this._notify();

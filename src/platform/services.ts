@@ -1,7 +1,7 @@
 /**
  * What the app asks of its host. Each service has a web adapter (browser and Android WebView),
  * an in-memory adapter for Node tests, and later a native (Capacitor) adapter. Only this folder
- * knows which host it runs on; `main.tsx` picks the adapters once, at start-up.
+ * knows which host it runs on; `boot` in src/app picks the adapters once, at start-up.
  */
 
 /** A persistent text/boolean map, read synchronously after `open`. */
@@ -25,8 +25,10 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
-export type HttpFailureKind =
-  'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'unknown';
+import type { HttpFailureKind } from './relay_protocol.ts';
+
+export type { HttpFailureKind } from './relay_protocol.ts';
+export { USER_AGENT } from './relay_protocol.ts';
 
 export class HttpFailure extends Error {
   constructor(
@@ -131,15 +133,29 @@ export interface StreamedText {
   readonly mustContain: string;
 }
 
+/**
+ * The tasks a background worker runs, each name with the result of its text. The module that
+ * declares a task adds it here by declaration merging; the worker script and its callers read
+ * the same entry.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the modules that declare the tasks
+export interface WorkerTasks {}
+
+export type WorkerTask = keyof WorkerTasks;
+
 /** Runs one pure function of a text on a background worker. */
 export interface BackgroundWorker {
-  run<T, P = never>(task: 'parseM3u', input: string, parts?: ResultParts<T, P>): Promise<T>;
+  run<K extends WorkerTask, P = never>(
+    task: K,
+    input: string,
+    parts?: ResultParts<WorkerTasks[K], P>,
+  ): Promise<WorkerTasks[K]>;
   /** Resolves `undefined` when the text lacks `mustContain`; a failed read rejects with its error. */
-  run<T, P = never>(
-    task: 'parseM3u',
+  run<K extends WorkerTask, P = never>(
+    task: K,
     input: StreamedText,
-    parts?: ResultParts<T, P>,
-  ): Promise<T | undefined>;
+    parts?: ResultParts<WorkerTasks[K], P>,
+  ): Promise<WorkerTasks[K] | undefined>;
 }
 
 export interface Platform {
@@ -152,5 +168,3 @@ export interface Platform {
   readonly opener: ExternalOpener;
   readonly worker: BackgroundWorker;
 }
-
-export const USER_AGENT = 'RurudOZ (Android)';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakePipChannel } from './fake_pip_channel.ts';
-import { Pip } from './pip.ts';
+import { FakePipChannel } from '../../test_support/playback/fake_pip_channel.ts';
+import { noPipHost, Pip } from './pip.ts';
 
 describe('Pip', () => {
   it.each([
@@ -36,9 +36,9 @@ describe('Pip', () => {
     expect(channel.calls).toEqual([['setEnabled', true]]);
   });
 
-  it('the single instance works with no channel installed', async () => {
-    await expect(Pip.I.setEnabled(true)).resolves.toBeUndefined();
-    expect(Pip.I).toBe(Pip.I);
-    expect(Pip.I.active).toBe(false);
+  it('works over a host that has no channel', async () => {
+    const pip = new Pip(noPipHost);
+    await expect(pip.setEnabled(true)).resolves.toBeUndefined();
+    expect(pip.active).toBe(false);
   });
 });

@@ -9,17 +9,14 @@ export interface PipChannel {
 export const PIP_CHANNEL_NAME = 'rurudoz/pip';
 
 /** A host that never listens: every call fails, and the host never calls. */
-const noHost: PipChannel = {
+export const noPipHost: PipChannel = {
   invoke: (method) => Promise.reject(new Error(`${PIP_CHANNEL_NAME}: no handler for ${method}`)),
   setHandler: () => {},
 };
 
-let installedChannel: PipChannel = noHost;
-let instance: Pip | undefined;
-
 /**
- * The bridge between the player and the host's picture-in-picture mode. `active` changes only
- * when the host reports it with "pipChanged".
+ * The bridge between the player and the host's picture-in-picture mode; `boot` builds the one
+ * of the process. `active` changes only when the host reports it with "pipChanged".
  */
 export class Pip {
   private _active = false;
@@ -30,17 +27,6 @@ export class Pip {
       if (method === 'pipChanged') this._setActive(argument === true);
       return undefined;
     });
-  }
-
-  /** The process-wide bridge, created on first use over the channel installed at start-up. */
-  static get I(): Pip {
-    instance ??= new Pip(installedChannel);
-    return instance;
-  }
-
-  /** Chooses the host channel; takes effect only before the first use of `Pip.I`. */
-  static installChannel(channel: PipChannel): void {
-    installedChannel = channel;
   }
 
   get active(): boolean {

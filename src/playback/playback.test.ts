@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform/current.ts';
+import { boot } from '../app/boot.ts';
 import { memoryPlatform } from '../platform/memory/index.ts';
 import { type LiveChannel, XtreamClient } from '../provider/xtream.ts';
 import { microseconds, Store } from '../storage/storage.ts';
@@ -7,7 +7,7 @@ import {
   _askResume,
   episodeTitle,
   fmtDuration,
-  type PlaybackContext,
+  type PlaybackEnv,
   type PlayerLaunch,
   playEpisode,
   playLive,
@@ -17,7 +17,7 @@ import {
 
 const us = (s: number) => microseconds(s * 1_000_000);
 
-class FakeContext implements PlaybackContext {
+class FakeContext implements PlaybackEnv {
   mounted = true;
   readonly questions: ResumeQuestion[] = [];
   readonly players: PlayerLaunch[] = [];
@@ -34,13 +34,12 @@ class FakeContext implements PlaybackContext {
 let client: XtreamClient;
 
 beforeAll(async () => {
-  setPlatform(memoryPlatform());
-  await Store.init();
+  await boot('memory', { platform: memoryPlatform() });
 });
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2025-03-10T20:00:00-03:00') });
-  client = new XtreamClient('http://p.example', 'ana', 'pw');
+  client = new XtreamClient('http://p.example', 'ana', 'pw', memoryPlatform());
 });
 
 describe('fmtDuration and episodeTitle', () => {

@@ -21,7 +21,7 @@ export interface ResumeQuestion {
 }
 
 /** What the entry points need of the calling screen. */
-export interface PlaybackContext {
+export interface PlaybackEnv {
   /** Whether the calling screen is still shown. */
   readonly mounted: boolean;
   /** Shows the question; true for the filled button, false for the text one, undefined when dismissed. */
@@ -62,7 +62,7 @@ export function _liveHist(channel: LiveChannel): HistItem {
 
 /** Asks where to start: the saved position, zero, or nothing when the question is dismissed. */
 export async function _askResume(
-  context: PlaybackContext,
+  context: PlaybackEnv,
   key: string,
 ): Promise<Microseconds | undefined> {
   const position = Store.positionOf(key);
@@ -79,7 +79,7 @@ export async function _askResume(
 
 /** Plays `channel` with `list` to zap through; completes with the channel shown last. */
 export async function playLive(
-  context: PlaybackContext,
+  context: PlaybackEnv,
   client: XtreamClient,
   channel: LiveChannel,
   list?: readonly LiveChannel[],
@@ -115,7 +115,7 @@ export async function playLive(
 }
 
 export async function playVod(
-  context: PlaybackContext,
+  context: PlaybackEnv,
   client: XtreamClient,
   vod: VodItem,
 ): Promise<void> {
@@ -143,7 +143,7 @@ export async function playVod(
 }
 
 export async function playEpisode(
-  context: PlaybackContext,
+  context: PlaybackEnv,
   client: XtreamClient,
   series: SeriesItem,
   episode: Episode,
@@ -175,7 +175,7 @@ interface RawEpisode {
 }
 
 export async function _playEpisodeRaw(
-  context: PlaybackContext,
+  context: PlaybackEnv,
   client: XtreamClient,
   episode: RawEpisode,
 ): Promise<void> {

@@ -9,24 +9,18 @@
  * the whole job, so Node tests call them directly; in a worker they serve each message.
  */
 
+import type { WorkerAnswer } from '../platform/worker_messages.ts';
 import { M3uStream } from './m3u/stream.ts';
 import { type PlaylistPart, playlistParts, transferablesOf } from './m3u/transfer.ts';
 import type { M3uPlaylist } from './m3u.ts';
 import { parseM3u } from './m3u.ts';
+import type {} from './worker_tasks.ts';
 
-export type WorkerAnswer =
-  | {
-      readonly id: number;
-      readonly ok: true;
-      readonly result?: M3uPlaylist;
-      readonly absent?: true;
-    }
-  | { readonly id: number; readonly ok: false; readonly error: string }
-  | { readonly id: number; readonly part: PlaylistPart };
+type Answer = WorkerAnswer<M3uPlaylist, PlaylistPart>;
 
 /** A message to post, with the buffers it hands over. */
 export interface Outgoing {
-  readonly message: WorkerAnswer;
+  readonly message: Answer;
   readonly transfer: readonly ArrayBuffer[];
 }
 
@@ -159,7 +153,7 @@ export function forgetLastMatch(): void {
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: { readonly data: unknown }) => void): void;
-  postMessage(message: WorkerAnswer, transfer: ArrayBuffer[]): void;
+  postMessage(message: Answer, transfer: ArrayBuffer[]): void;
 }
 
 // `self`, not globalThis (Chromium 71): the worker runs in old WebViews too; Node has no `self`.

@@ -4,11 +4,14 @@ export { Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from './rec
 export { AccountInfo } from './xtream/account.ts';
 export {
   type CategoryFilter,
+  clientsOver,
   type QueryParams,
   XtreamClient,
+  type XtreamClientFactory,
   type XtreamClientOptions,
   type XtreamTimeouts,
 } from './xtream/client.ts';
-export { XtreamException } from './xtream/exception.ts';
+export { XtreamException, type XtreamFailure } from './xtream/exception.ts';
 export { EpgEntry } from './xtream/guide/epg.ts';
 export type { Seasons } from './xtream/listings.ts';
+export type { LoginSession } from './xtream/session.ts';

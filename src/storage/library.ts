@@ -1,3 +1,4 @@
+import type { Milliseconds } from '../time/units.ts';
 import { EpisodeMark } from './episode_mark.ts';
 import { FavItem } from './fav_item.ts';
 import { HistItem } from './hist_item.ts';
@@ -10,7 +11,6 @@ import {
   textOfValue,
   wholeNumberOf,
 } from './json_form.ts';
-import type { Milliseconds } from './time_span.ts';
 
 /** The user's library as `Store` keeps it in memory. */
 export interface Library {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory/index.ts';
 import { LoginProfiles, Profile } from './profiles.ts';
 
@@ -7,12 +6,11 @@ let host: MemoryPlatform;
 
 beforeEach(() => {
   host = memoryPlatform();
-  setPlatform(host);
 });
 
 async function started(): Promise<LoginProfiles> {
   const store = new LoginProfiles();
-  await store.init();
+  await store.init(host.secureStore);
   return store;
 }
 

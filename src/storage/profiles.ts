@@ -1,4 +1,3 @@
-import { platform } from '../platform/current.ts';
 import type { SecureStore } from '../platform/services.ts';
 import { isJsonObject, type JsonObject, type JsonValue, textOfValue } from './json_form.ts';
 
@@ -52,8 +51,10 @@ export class LoginProfiles {
   private _list: readonly Profile[] = [];
   private _activeId: string | undefined;
   private _lastId: string | undefined;
+  private _secure: SecureStore | undefined;
 
-  async init(): Promise<void> {
+  async init(secure: SecureStore): Promise<void> {
+    this._secure = secure;
     try {
       const store = this._store();
       const text = await store.get(PROFILES_KEY);
@@ -113,7 +114,8 @@ export class LoginProfiles {
   }
 
   private _store(): SecureStore {
-    return platform().secureStore;
+    if (this._secure === undefined) throw new Error('the saved logins were never opened');
+    return this._secure;
   }
 
   private async _ignoringFailure(write: () => Promise<void>): Promise<void> {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory/index.ts';
 import {
   FavItem,
@@ -14,13 +13,12 @@ let host: MemoryPlatform;
 
 beforeEach(() => {
   host = memoryPlatform();
-  setPlatform(host);
 });
 
 /** A store started over what the preferences disk holds now, as after an app restart. */
 async function started(): Promise<LocalStore> {
   const store = new LocalStore();
-  await store.init();
+  await store.init(host.preferences);
   return store;
 }
 

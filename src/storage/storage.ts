@@ -1,16 +1,15 @@
-import { platform } from '../platform/current.ts';
-import type { PreferencesStore } from '../platform/services.ts';
+import type { PreferencesService, PreferencesStore } from '../platform/services.ts';
+import { type Microseconds, microseconds, usFromMs, wholeMsFromUs } from '../time/units.ts';
 import { EpisodeMark } from './episode_mark.ts';
 import { type FavItem, favKey } from './fav_item.ts';
 import type { HistItem } from './hist_item.ts';
 import { type Encodable, encodeJson } from './json_form.ts';
 import { emptyLibrary, loadLibrary } from './library.ts';
-import { type Microseconds, microseconds, usFromMs, wholeMsFromUs } from './time_span.ts';
 
+export * from '../time/units.ts';
 export { EpisodeMark } from './episode_mark.ts';
 export { FavItem, type FavType } from './fav_item.ts';
 export { HistItem, type HistKind } from './hist_item.ts';
-export * from './time_span.ts';
 
 const SETTING_PREFIX = 'set_';
 const HISTORY_LIMIT = 40;
@@ -27,9 +26,9 @@ export class LocalStore {
   private readonly _lib = emptyLibrary();
 
   /** Opens the preferences and loads the library; a failure stops loading where it happened. */
-  async init(): Promise<void> {
+  async init(preferences: PreferencesService): Promise<void> {
     try {
-      const prefs = await platform().preferences.open();
+      const prefs = await preferences.open();
       this._prefs = prefs;
       await prefs.remove('hist');
       loadLibrary((key) => prefs.getString(key), this._lib);

@@ -1,11 +1,14 @@
 import Button from '@mui/material/Button';
 import { type ReactNode, useEffect, useState } from 'react';
-import type { LoginSession } from '../../../src/accounts/login_session.ts';
 import { ProfilePickerScreen } from '../../../src/accounts/profile_picker_screen.tsx';
-import { mirvoTitle } from '../../../src/app/theme.ts';
 import { SettingsScreen } from '../../../src/extras/settings_screen/index.ts';
+import { DeviceMode } from '../../../src/kit/device_mode.ts';
+import { mirvoTitle } from '../../../src/kit/theme.ts';
+import { InlineWorker } from '../../../src/platform/memory/worker.ts';
+import { parseM3u } from '../../../src/provider/m3u.ts';
+import type { LoginSession } from '../../../src/provider/xtream.ts';
 import { useNavigator } from '../../../src/ui/navigator/page_context.ts';
-import { bootAccounts } from './accounts_boot.ts';
+import type { SceneBoot } from '../scene.ts';
 
 /** Stands in for the home shell: what the login handed on, and the way to the settings. */
 function StandInHome({ session }: { readonly session: LoginSession }): ReactNode {
@@ -30,13 +33,22 @@ function StandInHome({ session }: { readonly session: LoginSession }): ReactNode
   );
 }
 
+/** The app's start-up, with the playlist parsed in the page and a stand-in as the home shell. */
+export function bootOptions(): SceneBoot {
+  return {
+    overrides: {
+      platform: { worker: new InlineWorker({ parseM3u }) },
+      routes: { home: (session) => <StandInHome session={session} /> },
+    },
+  };
+}
+
 /** The app's first screen as the root picks it: the saved logins, or the welcome screen. */
 export default function Accounts(): ReactNode {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void bootAccounts(new URLSearchParams(location.search), (session) => (
-      <StandInHome session={session} />
-    )).then(() => setReady(true));
+    const tv = new URLSearchParams(location.search).get('mode') === 'tv';
+    void (tv ? DeviceMode.choose('tv') : Promise.resolve()).then(() => setReady(true));
   }, []);
   return ready ? <ProfilePickerScreen /> : null;
 }

@@ -2,14 +2,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type ReactNode, useEffect, useState } from 'react';
 import logo from '../../../assets/brand/logo-dark.png';
-import { mirvoTitle } from '../../../src/app/theme.ts';
 import { BannerCarousel } from '../../../src/extras/banners/banner_carousel.tsx';
 import { defaultBanners } from '../../../src/extras/banners/default_banners.ts';
 import { PromoBanner } from '../../../src/extras/banners/promo_banner.ts';
-import { installRecordingOpener } from './support_opener.ts';
+import { mirvoTitle } from '../../../src/kit/theme.ts';
+import { recordingOpenerBoot } from './support_opener.ts';
 
 const params = new URLSearchParams(location.search);
-installRecordingOpener(params);
+
+export const bootOptions = recordingOpenerBoot;
 
 const picture = new PromoBanner({
   title: 'Banner com imagem de fundo e um título longo que não cabe em duas linhas no celular',

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
-import { PosterCard } from '../../../src/app/components/poster_card.tsx';
-import { mirvoTitle } from '../../../src/app/theme.ts';
+import { PosterCard } from '../../../src/kit/components/poster_card.tsx';
+import { mirvoTitle } from '../../../src/kit/theme.ts';
 import { VirtualGrid } from '../../../src/ui/virtual_grid/virtual_grid.tsx';
 
 const TILE_COUNT = 20_000;

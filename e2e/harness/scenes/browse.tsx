@@ -2,11 +2,7 @@ import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { LiveSection } from '../../../src/browse/channels_screen.tsx';
 import { MoviesSection } from '../../../src/browse/movies_section.tsx';
 import { SeriesSection } from '../../../src/browse/series_section.tsx';
-import { setPlatform } from '../../../src/platform/current.ts';
-import { webPlatform } from '../../../src/platform/web/index.ts';
-import { pageMediaRoute } from '../../../src/platform/web/relay_address.ts';
-import { createMediaEngine, initMediaEngine } from '../../../src/playback/engine/engine_picker.ts';
-import { MediaEngineProvider } from '../../../src/playback/player_screen/engine_factory.tsx';
+import { type App, useApp } from '../../../src/kit/app_context.tsx';
 import {
   type CategoryFilter,
   type LiveChannel,
@@ -36,8 +32,9 @@ class OneCategoryClient extends XtreamClient {
     user: string,
     private readonly _limit: number,
     private readonly _probe: BrowseProbe,
+    app: App,
   ) {
-    super(host, user, 'demo');
+    super(host, user, 'demo', app.platform);
   }
 
   override async liveCategories(): Promise<readonly XtreamCategory[]> {
@@ -53,18 +50,8 @@ class OneCategoryClient extends XtreamClient {
   }
 }
 
-async function boot(params: URLSearchParams): Promise<XtreamClient> {
-  setPlatform(
-    webPlatform({
-      createWorker: () => {
-        throw new Error('the browse scene parses no playlist');
-      },
-    }),
-  );
-  await Store.init();
+async function logIn(app: App, params: URLSearchParams): Promise<XtreamClient> {
   await Store.setString('deviceKind', params.get('mode') === 'tv' ? 'tv' : 'phone');
-  // As in the app: the page may reach no other origin, so streams go through the relay.
-  await initMediaEngine({ kind: 'html5', route: pageMediaRoute(window) });
   const host = params.get('host') ?? '';
   const user = params.get('user') ?? 'demo';
   const limit = Number(params.get('limit') ?? '0');
@@ -72,8 +59,8 @@ async function boot(params: URLSearchParams): Promise<XtreamClient> {
   (window as unknown as { __browse: BrowseProbe }).__browse = probe;
   const client =
     limit > 0
-      ? new OneCategoryClient(host, user, limit, probe)
-      : new XtreamClient(host, user, 'demo');
+      ? new OneCategoryClient(host, user, limit, probe, app)
+      : app.createClient(host, user, 'demo');
   await client.login();
   return client;
 }
@@ -83,20 +70,19 @@ async function boot(params: URLSearchParams): Promise<XtreamClient> {
  * `user=` the login (password "demo"), `limit=N` one category of the first N channels.
  */
 export default function BrowseScene(): ReactNode {
+  const app = useApp();
   const [params] = useState(() => new URLSearchParams(location.search));
   const [client, setClient] = useState<XtreamClient | undefined>();
   const [failure, setFailure] = useState('');
   useEffect(() => {
-    boot(params).then(setClient, (error: unknown) => setFailure(String(error)));
-  }, [params]);
+    logIn(app, params).then(setClient, (error: unknown) => setFailure(String(error)));
+  }, [app, params]);
   if (failure) return <p style={{ color: 'white' }}>{failure}</p>;
   if (!client) return null;
   const Section = SECTIONS[params.get('section') ?? 'live'] ?? LiveSection;
   return (
-    <MediaEngineProvider factory={createMediaEngine}>
-      <main data-testid="browse" style={{ height: '100%' }}>
-        <Section client={client} />
-      </main>
-    </MediaEngineProvider>
+    <main data-testid="browse" style={{ height: '100%' }}>
+      <Section client={client} />
+    </main>
   );
 }

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { type ReactNode, useState } from 'react';
-import { mirvoTitle } from '../../../src/app/theme.ts';
+import { mirvoTitle } from '../../../src/kit/theme.ts';
 import { showBottomSheet, showDialog } from '../../../src/ui/dialogs/overlay_store.ts';
 import { showSnack } from '../../../src/ui/dialogs/snack_bar.tsx';
 import { useNavigator } from '../../../src/ui/navigator/page_context.ts';

@@ -1,31 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { setHomePage } from '../../../src/accounts/home_page.ts';
-import type { LoginSession } from '../../../src/accounts/login_session.ts';
-import { HomeShell } from '../../../src/app/home_shell.tsx';
 import { bannerFeedUrl } from '../../../src/extras/build_settings.ts';
-import { setPlatform } from '../../../src/platform/current.ts';
+import { type App, useApp } from '../../../src/kit/app_context.tsx';
 import { MemoryOpener } from '../../../src/platform/memory/host.ts';
 import type { HttpClient } from '../../../src/platform/services.ts';
-import { webPlatform } from '../../../src/platform/web/index.ts';
-import { relayAddress } from '../../../src/platform/web/relay_address.ts';
-import { createMediaEngine, initMediaEngine } from '../../../src/playback/engine/engine_picker.ts';
-import { MediaEngineProvider } from '../../../src/playback/player_screen/engine_factory.tsx';
-import { XtreamClient } from '../../../src/provider/xtream.ts';
-import { ProfilesStore } from '../../../src/storage/profiles.ts';
+import type { LoginSession } from '../../../src/provider/xtream.ts';
 import { Store } from '../../../src/storage/storage.ts';
 import { useNavigator } from '../../../src/ui/navigator/page_context.ts';
-
-function shellOf(session: LoginSession): ReactNode {
-  return (
-    <MediaEngineProvider factory={createMediaEngine}>
-      <HomeShell
-        client={session.client}
-        account={session.account}
-        profileName={session.profileName}
-      />
-    </MediaEngineProvider>
-  );
-}
+import type { SceneBoot } from '../scene.ts';
 
 declare global {
   interface Window {
@@ -48,29 +29,23 @@ function localHttp(http: HttpClient, host: string): HttpClient {
 }
 
 /**
- * The app's start-up and a login: `?host=` the provider, `user=` (password "demo"), `mode=tv`,
- * `name=` the profile name. Addresses opened outside the app are recorded in `openedLinks`.
+ * The app's start-up over `?host=`, the provider; addresses opened outside the app are recorded
+ * in `openedLinks`.
  */
-async function boot(params: URLSearchParams): Promise<LoginSession> {
-  const host = params.get('host') ?? '';
-  const web = webPlatform({
-    createWorker: () => {
-      throw new Error('the home scene parses no playlist');
-    },
-  });
+export function bootOptions(params: URLSearchParams): SceneBoot {
   const opener = new MemoryOpener();
   window.openedLinks = opener.opened;
-  setPlatform({ ...web, http: localHttp(web.http, host), opener });
-  await Store.init();
-  await ProfilesStore.init();
+  return {
+    overrides: {
+      platform: (web) => ({ http: localHttp(web.http, params.get('host') ?? ''), opener }),
+    },
+  };
+}
+
+/** A login: `user=` (password "demo"), `mode=tv`, `name=` the profile name. */
+async function logIn(app: App, params: URLSearchParams): Promise<LoginSession> {
   await Store.setString('deviceKind', params.get('mode') === 'tv' ? 'tv' : 'phone');
-  await initMediaEngine({
-    kind: 'html5',
-    route: (url) => relayAddress(new URL(url), location.origin),
-  });
-  setHomePage(shellOf);
-  const user = params.get('user') ?? 'demo';
-  const client = new XtreamClient(host, user, 'demo');
+  const client = app.createClient(params.get('host') ?? '', params.get('user') ?? 'demo', 'demo');
   const account = await client.login();
   return { client, account, profileName: params.get('name') ?? 'Casa' };
 }
@@ -78,12 +53,13 @@ async function boot(params: URLSearchParams): Promise<LoginSession> {
 /** Logs in, then leaves the home shell as the only page, as a successful login does. */
 export default function HomeScene(): ReactNode {
   const nav = useNavigator();
+  const app = useApp();
   const [failure, setFailure] = useState('');
   useEffect(() => {
-    boot(new URLSearchParams(location.search)).then(
-      (session) => nav.replaceAll(shellOf(session)),
+    logIn(app, new URLSearchParams(location.search)).then(
+      (session) => nav.replaceAll(app.routes.home(session)),
       (error: unknown) => setFailure(String(error)),
     );
-  }, [nav]);
+  }, [nav, app]);
   return failure ? <p style={{ color: 'white' }}>{failure}</p> : null;
 }

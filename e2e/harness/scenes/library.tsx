@@ -2,15 +2,14 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { SearchScreen } from '../../../src/extras/search_screen.tsx';
+import { useApp } from '../../../src/kit/app_context.tsx';
 import { FavoritesScreen } from '../../../src/library/favorites_screen.tsx';
 import { HistoryScreen } from '../../../src/library/history_screen.tsx';
 import { SeriesDetailScreen } from '../../../src/library/series_detail_screen.tsx';
-import { createMediaEngine } from '../../../src/playback/engine/engine_picker.ts';
-import { MediaEngineProvider } from '../../../src/playback/player_screen/engine_factory.tsx';
 import type { SeriesItem, XtreamClient } from '../../../src/provider/xtream.ts';
 import { FavItem, Store } from '../../../src/storage/storage.ts';
 import { useNavigator } from '../../../src/ui/navigator/page_context.ts';
-import { bootLibrary } from './library_boot.ts';
+import { libraryLogin } from './library_login.ts';
 
 interface Library {
   readonly client: XtreamClient;
@@ -45,9 +44,7 @@ async function prepare(client: XtreamClient, params: URLSearchParams): Promise<L
 function Launcher(props: { readonly library: Library }): ReactNode {
   const { client, series } = props.library;
   const nav = useNavigator();
-  // Pages are rendered by the navigator, above this scene's engine provider.
-  const push = (page: ReactNode) =>
-    void nav.push(<MediaEngineProvider factory={createMediaEngine}>{page}</MediaEngineProvider>);
+  const push = (page: ReactNode) => void nav.push(page);
   return (
     <Stack spacing={2} sx={{ p: 3, maxWidth: 320 }} data-testid="launcher">
       <Button
@@ -71,14 +68,15 @@ function Launcher(props: { readonly library: Library }): ReactNode {
 
 /** The library screens and the search over the demo provider, opened from a launcher page. */
 export default function LibraryScene(): ReactNode {
+  const app = useApp();
   const [library, setLibrary] = useState<Library | undefined>();
   const [failure, setFailure] = useState('');
   useEffect(() => {
     const params = new URLSearchParams(location.search);
-    bootLibrary(params)
+    libraryLogin(app, params)
       .then((client) => prepare(client, params))
       .then(setLibrary, (error: unknown) => setFailure(String(error)));
-  }, []);
+  }, [app]);
   if (failure) return <p style={{ color: 'white' }}>{failure}</p>;
   if (!library) return null;
   return <Launcher library={library} />;

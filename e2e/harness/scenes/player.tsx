@@ -1,17 +1,10 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { type ReactNode, useEffect, useState } from 'react';
-import { setPlatform } from '../../../src/platform/current.ts';
-import { webPlatform } from '../../../src/platform/web/index.ts';
-import { pageMediaRoute } from '../../../src/platform/web/relay_address.ts';
-import { createMediaEngine, initMediaEngine } from '../../../src/playback/engine/engine_picker.ts';
-import { Html5PipChannel } from '../../../src/playback/html5_pip_channel.ts';
-import { Pip } from '../../../src/playback/pip.ts';
+import { type App, useApp } from '../../../src/kit/app_context.tsx';
+import { usePlayback } from '../../../src/kit/use_playback.tsx';
 import { playLive, playVod } from '../../../src/playback/playback.ts';
-import { MediaEngineProvider } from '../../../src/playback/player_screen/engine_factory.tsx';
-import { usePlayback } from '../../../src/playback/player_screen/use_playback.tsx';
-import type { LiveChannel, VodItem } from '../../../src/provider/xtream.ts';
-import { XtreamClient } from '../../../src/provider/xtream.ts';
+import type { LiveChannel, VodItem, XtreamClient } from '../../../src/provider/xtream.ts';
 import { microseconds, Store } from '../../../src/storage/storage.ts';
 
 interface Catalogue {
@@ -24,19 +17,9 @@ interface Catalogue {
  * The player started the way the app starts it: `?host=` names the provider, `mode=tv` the
  * layout mode, `resume=<seconds>` a saved position for the first movie.
  */
-async function boot(params: URLSearchParams): Promise<Catalogue> {
-  setPlatform(
-    webPlatform({
-      createWorker: () => {
-        throw new Error('the player scene parses no playlist');
-      },
-    }),
-  );
-  await Store.init();
+async function prepare(app: App, params: URLSearchParams): Promise<Catalogue> {
   await Store.setString('deviceKind', params.get('mode') === 'tv' ? 'tv' : 'phone');
-  await initMediaEngine({ kind: 'html5', route: pageMediaRoute(window) });
-  Pip.installChannel(new Html5PipChannel(document));
-  const client = new XtreamClient(params.get('host') ?? '', 'demo', 'demo');
+  const client = app.createClient(params.get('host') ?? '', 'demo', 'demo');
   await client.login();
   const [category] = await client.liveCategories();
   const channels = await client.liveStreams({ categoryId: category?.id });
@@ -67,18 +50,15 @@ function Launcher(props: { readonly catalogue: Catalogue }): ReactNode {
 }
 
 export default function PlayerScene(): ReactNode {
+  const app = useApp();
   const [catalogue, setCatalogue] = useState<Catalogue | undefined>();
   const [failure, setFailure] = useState('');
   useEffect(() => {
-    boot(new URLSearchParams(location.search)).then(setCatalogue, (error: unknown) =>
+    prepare(app, new URLSearchParams(location.search)).then(setCatalogue, (error: unknown) =>
       setFailure(String(error)),
     );
-  }, []);
+  }, [app]);
   if (failure) return <p style={{ color: 'white' }}>{failure}</p>;
   if (!catalogue) return null;
-  return (
-    <MediaEngineProvider factory={createMediaEngine}>
-      <Launcher catalogue={catalogue} />
-    </MediaEngineProvider>
-  );
+  return <Launcher catalogue={catalogue} />;
 }

@@ -1,24 +1,20 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { SearchScreen } from '../../../src/extras/search_screen.tsx';
-import { createMediaEngine } from '../../../src/playback/engine/engine_picker.ts';
-import { MediaEngineProvider } from '../../../src/playback/player_screen/engine_factory.tsx';
+import { useApp } from '../../../src/kit/app_context.tsx';
 import type { XtreamClient } from '../../../src/provider/xtream.ts';
-import { bootLibrary } from './library_boot.ts';
+import { libraryLogin } from './library_login.ts';
 
 /** The search screen as the first page, over `?host=` with login `user=` (the benchmark's "huge"). */
 export default function SearchScene(): ReactNode {
+  const app = useApp();
   const [client, setClient] = useState<XtreamClient | undefined>();
   const [failure, setFailure] = useState('');
   useEffect(() => {
-    bootLibrary(new URLSearchParams(location.search)).then(setClient, (error: unknown) =>
+    libraryLogin(app, new URLSearchParams(location.search)).then(setClient, (error: unknown) =>
       setFailure(String(error)),
     );
-  }, []);
+  }, [app]);
   if (failure) return <p style={{ color: 'white' }}>{failure}</p>;
   if (!client) return null;
-  return (
-    <MediaEngineProvider factory={createMediaEngine}>
-      <SearchScreen client={client} />
-    </MediaEngineProvider>
-  );
+  return <SearchScreen client={client} />;
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { SupportScreen } from '../../../src/extras/support_screen.tsx';
-import { installRecordingOpener } from './support_opener.ts';
+import { recordingOpenerBoot } from './support_opener.ts';
 
 const params = new URLSearchParams(location.search);
-installRecordingOpener(params);
+
+export const bootOptions = recordingOpenerBoot;
 
 /** The support screen; `?user=` stands for the account of the home dashboard. */
 export default function Support(): ReactNode {

@@ -1,5 +1,5 @@
-import { setPlatform } from '../../../src/platform/current.ts';
-import { memoryPlatform } from '../../../src/platform/memory/index.ts';
+import { MemoryOpener } from '../../../src/platform/memory/host.ts';
+import type { SceneBoot } from '../scene.ts';
 
 declare global {
   interface Window {
@@ -9,12 +9,12 @@ declare global {
 }
 
 /**
- * Installs a platform whose opener records addresses instead of leaving the page (the tests send
- * no traffic outside 127.0.0.1); `?open=fail` makes it answer as a TV box without a browser.
+ * A memory host whose opener records addresses instead of leaving the page (the tests send no
+ * traffic outside 127.0.0.1); `?open=fail` makes it answer as a TV box without a browser.
  */
-export function installRecordingOpener(params: URLSearchParams): void {
-  const host = memoryPlatform();
-  host.opener.result = params.get('open') !== 'fail';
-  window.openedLinks = host.opener.opened;
-  setPlatform(host);
+export function recordingOpenerBoot(params: URLSearchParams): SceneBoot {
+  const opener = new MemoryOpener();
+  opener.result = params.get('open') !== 'fail';
+  window.openedLinks = opener.opened;
+  return { host: 'memory', overrides: { platform: { opener } } };
 }

@@ -3,8 +3,8 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { FocusableTile } from '../components/focusable_tile.tsx';
-import { BORDER_GREY, mirvoTitle, PRIMARY_RED, SECONDARY_GREY, SURFACE } from '../theme.ts';
+import { FocusableTile } from '../../kit/components/focusable_tile.tsx';
+import { BORDER_GREY, mirvoTitle, PRIMARY_RED, SECONDARY_GREY, SURFACE } from '../../kit/theme.ts';
 
 const BIG_FILL = 'linear-gradient(135deg, #7A0008 0%, #E50914 50%, #FF3B3B 100%)';
 

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { siteLabel, siteUrl } from '../../extras/build_settings.ts';
 import { openLink } from '../../extras/links.ts';
 import { useLinkScreen } from '../../extras/use_link_screen.ts';
+import { PRIMARY_RED, SECONDARY_GREY } from '../../kit/theme.ts';
 import { textSize } from '../../ui/tv_scale.ts';
-import { PRIMARY_RED, SECONDARY_GREY } from '../theme.ts';
 import { footerInfo } from './footer_text.ts';
 
 export const FOOTER_NOTE = 'O Rurud OZ é só o player.';

@@ -8,19 +8,18 @@ import SyncIcon from '@mui/icons-material/Sync';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import Box from '@mui/material/Box';
 import { type ReactNode, useRef } from 'react';
-import { ProfilePickerScreen } from '../../accounts/profile_picker_screen.tsx';
 import { BannerCarousel } from '../../extras/banners/banner_carousel.tsx';
 import { BannerRepo } from '../../extras/banners/banner_repo.ts';
 import { SettingsScreen } from '../../extras/settings_screen/settings_screen.tsx';
 import { SupportScreen } from '../../extras/support_screen.tsx';
+import { useApp } from '../../kit/app_context.tsx';
+import { DeviceMode } from '../../kit/device_mode.ts';
 import { FavoritesScreen } from '../../library/favorites_screen.tsx';
 import { HistoryScreen } from '../../library/history_screen.tsx';
-import { platform } from '../../platform/current.ts';
 import type { AccountInfo, XtreamClient } from '../../provider/xtream.ts';
 import { useFocusOnEntry } from '../../ui/focus/use_focus_on_entry.ts';
 import { useNavigator } from '../../ui/navigator/page_context.ts';
 import { useScreenState } from '../../ui/screen_state/use_screen_state.ts';
-import { DeviceMode } from '../device_mode.ts';
 import { _venc } from '../home_shell_state.ts';
 import { DashboardShortcut, DashboardTile } from './dashboard_tile.tsx';
 import { HomeFooter } from './home_footer.tsx';
@@ -42,6 +41,7 @@ const FIRST_FOCUS = ['[data-home-first] button'];
 export function HomeSection(props: HomeSectionProps): ReactNode {
   const { client, account, profileName, onSelectSection } = props;
   const nav = useNavigator();
+  const { platform, routes } = useApp();
   const wide = useWideLayout();
   const isTv = DeviceMode.isTv;
   const root = useRef<HTMLDivElement>(null);
@@ -50,8 +50,8 @@ export function HomeSection(props: HomeSectionProps): ReactNode {
     () =>
       new _HomeSectionState({
         cachedBanners: () => BannerRepo.cached(),
-        fetchBanners: () => BannerRepo.fetch(),
-        version: () => platform().app.version(),
+        fetchBanners: () => BannerRepo.fetch(platform.http),
+        version: () => platform.app.version(),
       }),
   );
 
@@ -86,7 +86,7 @@ export function HomeSection(props: HomeSectionProps): ReactNode {
       key="server"
       icon={SyncIcon}
       label="Trocar servidor"
-      onTap={() => nav.replaceAll(<ProfilePickerScreen />)}
+      onTap={() => nav.replaceAll(routes.profilePicker())}
     />,
     <DashboardShortcut
       key="support"

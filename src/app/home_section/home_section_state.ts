@@ -13,7 +13,6 @@ export interface HomeSectionEnv {
 export class _HomeSectionState extends ScreenState {
   bannerList: readonly PromoBanner[];
   version = '';
-  private _started = false;
 
   constructor(private readonly _env: HomeSectionEnv) {
     super();
@@ -21,10 +20,7 @@ export class _HomeSectionState extends ScreenState {
   }
 
   /** Runs once: a remount (a rotated phone) refetches nothing. */
-  override attach(): void {
-    super.attach();
-    if (this._started) return;
-    this._started = true;
+  protected override _start(): void {
     void this._loadBanners();
     void this._loadVersion();
   }

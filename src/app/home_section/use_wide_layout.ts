@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { DeviceMode } from '../device_mode.ts';
+import { DeviceMode } from '../../kit/device_mode.ts';
 import { isWideLayout } from '../home_shell_state.ts';
 
 function subscribe(listener: () => void): () => void {

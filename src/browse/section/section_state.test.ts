@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { PlaybackContext } from '../../playback/playback.ts';
+import type { PlaybackEnv } from '../../playback/playback.ts';
 import { Store } from '../../storage/storage.ts';
 import { _LiveSectionState } from '../channels_screen_state.ts';
 import { _MoviesSectionState } from '../movies_section_state.ts';
@@ -10,7 +10,7 @@ import type { SectionEnv, SectionItem, SectionState } from './section_state.ts';
 
 type Named = SectionItem & { readonly name: string };
 
-const playback: PlaybackContext = {
+const playback: PlaybackEnv = {
   mounted: true,
   ask: async () => undefined,
   openPlayer: async () => {},

@@ -1,3 +1,4 @@
+import { InlineWorker } from '../../platform/memory/worker.ts';
 import {
   type CategoryFilter,
   type LiveChannel,
@@ -27,6 +28,7 @@ export class FakeClient extends XtreamClient {
   constructor() {
     super('http://127.0.0.1:9', 'demo', 'demo', {
       http: { get: () => Promise.reject(new Error('the fake client sends no request')) },
+      worker: new InlineWorker(),
     });
   }
 

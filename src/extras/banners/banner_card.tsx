@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode, Ref } from 'react';
-import { BRAND_RED, FOCUS_BRIGHTEN, FOCUS_EDGE, mirvoTitle, PRIMARY_RED } from '../../app/theme.ts';
+import { BRAND_RED, FOCUS_BRIGHTEN, FOCUS_EDGE, mirvoTitle, PRIMARY_RED } from '../../kit/theme.ts';
 import { shownText } from '../../ui/text/shown_text.ts';
 import { type LinkScreen, openLink, webAddress } from '../links.ts';
 import type { PromoBanner } from './promo_banner.ts';

@@ -1,6 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render as renderBare, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../platform/current.ts';
+import { boot } from '../../app/boot.ts';
+import { type App, AppProvider } from '../../kit/app_context.tsx';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/memory/index.ts';
 import { BannerCarousel } from './banner_carousel.tsx';
 import { PromoBanner } from './promo_banner.ts';
@@ -25,11 +27,16 @@ function trackShift(): number {
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 let host: MemoryPlatform;
+let app: App;
 
-beforeEach(() => {
+/** Renders as the app does, below what `boot` gave. */
+const render = (ui: ReactElement) =>
+  renderBare(ui, { wrapper: ({ children }) => <AppProvider app={app}>{children}</AppProvider> });
+
+beforeEach(async () => {
   vi.useFakeTimers();
   host = memoryPlatform();
-  setPlatform(host);
+  app = await boot('memory', { platform: host });
 });
 
 afterEach(() => {

@@ -6,8 +6,8 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
+import { useScreenState } from '../../ui/screen_state/use_screen_state.ts';
 import { useLinkScreen } from '../use_link_screen.ts';
 import { _BannerCard } from './banner_card.tsx';
 import { _BannerCarouselState, TURN_MS } from './banner_carousel_state.ts';
@@ -28,23 +28,26 @@ interface Drag {
 }
 
 /** The home carousel: one banner per page, turning every 6 s while it is shown. */
-export function BannerCarousel({ banners, height }: BannerCarouselProps): ReactNode {
-  const [state] = useState(() => new _BannerCarouselState());
+export function BannerCarousel(props: BannerCarouselProps): ReactNode {
+  const state = useScreenState(() => new _BannerCarouselState(), { perMount: true });
+  return state ? <Carousel {...props} state={state} /> : null;
+}
+
+function Carousel({
+  banners,
+  height,
+  state,
+}: BannerCarouselProps & { readonly state: _BannerCarouselState }): ReactNode {
   const count = banners.length;
-  // Before the snapshot is read: the page shown is limited by the length of this list.
+  // Before the page is read: the page shown is limited by the length of this list.
   state.setCount(count);
-  const index = useSyncExternalStore(state.subscribe, state.snapshot);
+  const index = state.shownIndex;
   const screen = useLinkScreen();
   const viewport = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | undefined>(undefined);
   const swiped = useRef(false);
   const cards = useRef<(HTMLButtonElement | null)[]>([]);
   const [dragX, setDragX] = useState(0);
-
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
 
   useLayoutEffect(() => {
     state.setLaidOut(count > 0 && viewport.current !== null);

@@ -1,3 +1,5 @@
+import { ScreenState } from '../../ui/screen_state/screen_state.ts';
+
 /** Time between two automatic page turns. */
 export const ADVANCE_MS = 6_000;
 /** Duration of one animated page turn (ease-in-out). */
@@ -5,31 +7,18 @@ export const TURN_MS = 450;
 
 /**
  * The carousel's page and its advance timer. The view reports the number of banners and
- * whether its pages are laid out; the timer lives from `attach` to `detach`.
+ * whether its pages are laid out; the timer runs from the first `attach` until `dispose`.
  */
-export class _BannerCarouselState {
+export class _BannerCarouselState extends ScreenState {
   private _index = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _count = 0;
   private _laidOut = false;
-  private _mounted = false;
-  private readonly _listeners = new Set<() => void>();
-
-  get mounted(): boolean {
-    return this._mounted;
-  }
 
   /** The page shown: the current page, limited to the last one when the list became shorter. */
   get shownIndex(): number {
     return Math.max(0, Math.min(this._index, this._count - 1));
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.shownIndex;
 
   setCount(count: number): void {
     this._count = count;
@@ -39,14 +28,11 @@ export class _BannerCarouselState {
     this._laidOut = laidOut;
   }
 
-  attach(): void {
-    this._mounted = true;
-    clearInterval(this._timer);
+  protected override _start(): void {
     this._timer = setInterval(() => this._tick(), ADVANCE_MS);
   }
 
-  detach(): void {
-    this._mounted = false;
+  protected override async _release(): Promise<void> {
     clearInterval(this._timer);
     this._timer = undefined;
   }
@@ -59,12 +45,8 @@ export class _BannerCarouselState {
   }
 
   private _tick(): void {
-    if (!this._mounted || this._count < 2 || !this._laidOut) return;
+    if (!this.mounted || this._count < 2 || !this._laidOut) return;
     this._index = (this._index + 1) % this._count;
     this._notify();
-  }
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
   }
 }

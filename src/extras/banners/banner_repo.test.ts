@@ -2,7 +2,6 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoProvider } from '../../../server/demo/index.ts';
-import { setPlatform } from '../../platform/current.ts';
 import { MemoryPreferences, memoryPlatform } from '../../platform/memory/index.ts';
 import type { HttpClient, HttpRequest } from '../../platform/services.ts';
 import { Store } from '../../storage/storage.ts';
@@ -30,6 +29,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 let requests: HttpRequest[];
 let disk: MemoryPreferences;
+let http: HttpClient;
 
 /** The real HTTP client, with the maker's feed host mapped onto the local server at `path`. */
 function feedClient(path: string, target = () => origin): HttpClient {
@@ -42,9 +42,10 @@ function feedClient(path: string, target = () => origin): HttpClient {
   };
 }
 
+/** A start of the app whose feed answers from `path`. */
 async function start(path: string, target?: () => string): Promise<void> {
-  setPlatform(memoryPlatform({ preferences: disk, http: feedClient(path, target) }));
-  await Store.init();
+  http = feedClient(path, target);
+  await Store.init(disk);
 }
 
 const STORED = 'set_banners';
@@ -58,7 +59,7 @@ beforeEach(() => {
 describe('BannerRepo.fetch', () => {
   it('asks the feed address with 5-second time-outs', async () => {
     await start('/none');
-    await BannerRepo.fetch();
+    await BannerRepo.fetch(http);
     expect(requests).toEqual([
       expect.objectContaining({
         url: bannerFeedUrl,
@@ -74,7 +75,7 @@ describe('BannerRepo.fetch', () => {
   ])('yields the banners of %s and stores the text exactly as received', async (_name, text) => {
     feeds.set('/feed', text);
     await start('/feed');
-    const banners = await BannerRepo.fetch();
+    const banners = await BannerRepo.fetch(http);
     expect(banners?.map((banner) => banner.title)).toEqual(['Promo']);
     expect(disk.disk.get(STORED)).toBe(text);
   });
@@ -89,7 +90,7 @@ describe('BannerRepo.fetch', () => {
     disk.disk.set(STORED, '[{"title":"Kept"}]');
     if (text !== undefined) feeds.set('/feed', text);
     await start(path);
-    expect(await BannerRepo.fetch()).toBeUndefined();
+    expect(await BannerRepo.fetch(http)).toBeUndefined();
     expect(disk.disk.get(STORED)).toBe('[{"title":"Kept"}]');
     expect(BannerRepo.cached().map((banner) => banner.title)).toEqual(['Kept']);
   });
@@ -100,7 +101,7 @@ describe('BannerRepo.fetch', () => {
     const deadOrigin = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     await start('/feed', () => deadOrigin);
-    expect(await BannerRepo.fetch()).toBeUndefined();
+    expect(await BannerRepo.fetch(http)).toBeUndefined();
     expect(disk.disk.has(STORED)).toBe(false);
   });
 
@@ -108,14 +109,14 @@ describe('BannerRepo.fetch', () => {
     feeds.set('/feed', '[{"title":"Promo"}]');
     disk.failWrites = true;
     await start('/feed');
-    expect((await BannerRepo.fetch())?.length).toBe(1);
+    expect((await BannerRepo.fetch(http))?.length).toBe(1);
     expect(disk.disk.has(STORED)).toBe(false);
   });
 
   it('gives the fetched banners at the next start, without a network', async () => {
     feeds.set('/feed', '{"banners":[{"title":"A","image":"https://x.test/a.png"},{"title":"B"}]}');
     await start('/feed');
-    const fetched = await BannerRepo.fetch();
+    const fetched = await BannerRepo.fetch(http);
     await start('/missing');
     expect(BannerRepo.cached()).toEqual(fetched);
   });
@@ -126,7 +127,7 @@ describe('BannerRepo.fetch from the demo provider', () => {
     const demo = await startDemoProvider({ port: 0 });
     try {
       await start('/app/banners.json', () => demo.origin);
-      const banners = await BannerRepo.fetch();
+      const banners = await BannerRepo.fetch(http);
       expect(banners?.map(({ title, link }) => [title, link])).toEqual([
         ['Bem-vindo ao Rurud OZ', 'https://rurudoz.com.br'],
         ['Renove sua assinatura', whatsappLink('Olá! Quero renovar minha assinatura do Rurud OZ.')],

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/current.ts';
+import type { HttpClient } from '../../platform/services.ts';
 import { Store } from '../../storage/storage.ts';
 import { bannerFeedUrl } from '../build_settings.ts';
 import { defaultBanners } from './default_banners.ts';
@@ -23,10 +23,10 @@ function decode(text: string): unknown {
 /** The banners of the maker's feed, with the last good feed kept for the next start. */
 export const BannerRepo = {
   /** The feed's banners, or undefined when no usable feed was obtained; never rejects. */
-  async fetch(): Promise<readonly PromoBanner[] | undefined> {
+  async fetch(http: HttpClient): Promise<readonly PromoBanner[] | undefined> {
     let text: string;
     try {
-      const response = await platform().http.get({
+      const response = await http.get({
         url: bannerFeedUrl,
         connectTimeoutMs: FEED_TIMEOUT_MS,
         receiveTimeoutMs: FEED_TIMEOUT_MS,

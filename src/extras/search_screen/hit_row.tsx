@@ -2,7 +2,7 @@ import CollectionsBookmark from '@mui/icons-material/CollectionsBookmark';
 import LiveTv from '@mui/icons-material/LiveTv';
 import Movie from '@mui/icons-material/Movie';
 import { memo, type ReactNode } from 'react';
-import { SECONDARY_GREY } from '../../app/theme.ts';
+import { SECONDARY_GREY } from '../../kit/theme.ts';
 import { shownText } from '../../ui/text/shown_text.ts';
 import styles from './hit_row.module.css';
 import type { _Hit, HitIcon } from './search_screen_state.ts';

@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
-import { SECONDARY_GREY } from '../../app/theme.ts';
+import { SECONDARY_GREY } from '../../kit/theme.ts';
 import { HitList } from './hit_list.tsx';
 import type { _SearchScreenState } from './search_screen_state.ts';
 

@@ -1,14 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { FakeClient, FakeLibraryContext } from '../../library/testing/fake_library.ts';
-import { setPlatform } from '../../platform/current.ts';
+import { boot } from '../../app/boot.ts';
+import { FakeClient, FakeLibraryEnv } from '../../library/testing/fake_library.ts';
 import { memoryPlatform } from '../../platform/memory/index.ts';
 import type { LiveChannel, SeriesItem, VodItem } from '../../provider/xtream.ts';
-import { Store } from '../../storage/storage.ts';
 import { type _Hit, _SearchScreenState } from './search_screen_state.ts';
 
 beforeAll(async () => {
-  setPlatform(memoryPlatform());
-  await Store.init();
+  await boot('memory', { platform: memoryPlatform() });
 });
 
 const channel = (id: number, name: string): LiveChannel => ({ id, name, icon: undefined });
@@ -24,7 +22,7 @@ const MOVIES = [
 const SERIES = [show(20, 'Irmandade'), show(21, 'Coração Valente'), show(22, 'GLOBO Especial')];
 
 async function loaded(catalogue = { channels: CHANNELS, movies: MOVIES, series: SERIES }) {
-  const context = new FakeLibraryContext();
+  const context = new FakeLibraryEnv();
   const client = new FakeClient({
     channels: async () => catalogue.channels,
     movies: async () => catalogue.movies,
@@ -129,7 +127,7 @@ describe('_load', () => {
         return SERIES;
       },
     });
-    const state = new _SearchScreenState(client, new FakeLibraryContext());
+    const state = new _SearchScreenState(client, new FakeLibraryEnv());
     state.attach();
     const loading = state._load();
     state.setQuery('globo');
@@ -150,7 +148,7 @@ describe('_load', () => {
         throw new Error('receiveTimeout');
       },
     });
-    const state = new _SearchScreenState(client, new FakeLibraryContext());
+    const state = new _SearchScreenState(client, new FakeLibraryEnv());
     state.attach();
     await state._load();
     state.setQuery('globo');
@@ -159,7 +157,7 @@ describe('_load', () => {
 
   it('leaves nothing behind when the screen closed during loading', async () => {
     const client = new FakeClient({ channels: async () => CHANNELS });
-    const state = new _SearchScreenState(client, new FakeLibraryContext());
+    const state = new _SearchScreenState(client, new FakeLibraryEnv());
     state.attach();
     let drawn = 0;
     state.subscribe(() => drawn++);

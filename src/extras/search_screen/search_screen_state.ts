@@ -1,4 +1,4 @@
-import type { LibraryContext } from '../../library/library_context.ts';
+import type { LibraryEnv } from '../../playback/library_env.ts';
 import { playLive, playVod } from '../../playback/playback.ts';
 import type { LiveChannel, SeriesItem, VodItem, XtreamClient } from '../../provider/xtream.ts';
 import { ScreenState } from '../../ui/screen_state/screen_state.ts';
@@ -26,7 +26,7 @@ export class _SearchScreenState extends ScreenState {
   _loading = true;
   _query = '';
   private _index = new NameIndex([]);
-  private _started = false;
+  private _pendingLoad: Promise<void> | undefined;
   // The last query's results: a redraw without a new query costs no search.
   private _last: {
     readonly needle: string;
@@ -36,14 +36,12 @@ export class _SearchScreenState extends ScreenState {
 
   constructor(
     readonly client: XtreamClient,
-    private readonly _context: LibraryContext,
+    private readonly _context: LibraryEnv,
   ) {
     super();
   }
 
-  start(): void {
-    if (this._started) return;
-    this._started = true;
+  protected override _start(): void {
     void this._load();
   }
 
@@ -52,8 +50,16 @@ export class _SearchScreenState extends ScreenState {
     this._notify();
   };
 
+  /** Downloads the catalogue; asked again while a download runs, it waits for that one. */
+  _load(): Promise<void> {
+    this._pendingLoad ??= this._download().finally(() => {
+      this._pendingLoad = undefined;
+    });
+    return this._pendingLoad;
+  }
+
   /** Channels, then movies, then series, one after the other; any failure leaves nothing to search. */
-  async _load(): Promise<void> {
+  private async _download(): Promise<void> {
     try {
       const channels = await this.client.liveStreams();
       const movies = await this.client.vodStreams();

@@ -3,7 +3,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import { SECONDARY_GREY } from '../../app/theme.ts';
+import { SECONDARY_GREY } from '../../kit/theme.ts';
 import { showDialog } from '../../ui/dialogs/overlay_store.ts';
 import type { ChoiceOption } from './settings_screen_state.ts';
 

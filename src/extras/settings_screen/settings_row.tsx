@@ -3,7 +3,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { SECONDARY_GREY } from '../../app/theme.ts';
+import { SECONDARY_GREY } from '../../kit/theme.ts';
 
 export interface SettingsRowProps {
   readonly icon: SvgIconComponent;

@@ -9,11 +9,11 @@ import Tv from '@mui/icons-material/Tv';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { Fragment, type ReactNode, useRef } from 'react';
-import { ProfilePickerScreen } from '../../accounts/profile_picker_screen.tsx';
-import { SAFE_AREA } from '../../accounts/safe_area.ts';
-import { TopBar } from '../../app/components/top_bar.tsx';
-import { DeviceMode } from '../../app/device_mode.ts';
-import { BORDER_GREY, SECONDARY_GREY } from '../../app/theme.ts';
+import { useApp } from '../../kit/app_context.tsx';
+import { TopBar } from '../../kit/components/top_bar.tsx';
+import { DeviceMode } from '../../kit/device_mode.ts';
+import { SAFE_AREA } from '../../kit/safe_area.ts';
+import { BORDER_GREY, SECONDARY_GREY } from '../../kit/theme.ts';
 import { showSnack } from '../../ui/dialogs/snack_bar.tsx';
 import { useFocusOnEntry } from '../../ui/focus/use_focus_on_entry.ts';
 import { useNavigator } from '../../ui/navigator/page_context.ts';
@@ -33,8 +33,10 @@ const FIRST_ROW = ['ul button'];
 export function SettingsScreen(): ReactNode {
   const nav = useNavigator();
   const linkScreen = useLinkScreen();
+  const { platform, routes } = useApp();
+  const { app } = platform;
   const state = useScreenState(
-    () => new _SettingsScreenState({ choose: showChoiceDialog, showSnack }),
+    () => new _SettingsScreenState({ choose: showChoiceDialog, showSnack, app }),
   );
   const root = useRef<HTMLDivElement>(null);
   useFocusOnEntry(root, { enabled: DeviceMode.isTv, targets: FIRST_ROW });
@@ -77,7 +79,7 @@ export function SettingsScreen(): ReactNode {
       iconColor: LIGHT_RED,
       title: 'Trocar login',
       chevron: false,
-      onTap: () => nav.replaceAll(<ProfilePickerScreen />),
+      onTap: () => nav.replaceAll(routes.profilePicker()),
     },
     { icon: InfoOutlined, title: 'Versão do app', value: state._version },
   ];

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DeviceMode } from '../../app/device_mode.ts';
-import { setPlatform } from '../../platform/current.ts';
+import { boot } from '../../app/boot.ts';
+import { DeviceMode } from '../../kit/device_mode.ts';
 import { MemoryAppHost, type MemoryPlatform, memoryPlatform } from '../../platform/memory/index.ts';
 import { Store } from '../../storage/storage.ts';
 import {
@@ -23,8 +23,9 @@ let snacks: [string, number][];
 
 beforeEach(async () => {
   host = memoryPlatform();
-  setPlatform(host);
-  await Store.init();
+  await boot('memory', { platform: host });
+  // Start-up applied the saved kind; the tests watch what the screen changes.
+  host.display.orientations = undefined;
   asked = [];
   answer = undefined;
   snacks = [];
@@ -37,6 +38,7 @@ function settings(): _SettingsScreenState {
       return answer as T | undefined;
     },
     showSnack: (text, ms) => snacks.push([text, ms]),
+    app: host.app,
   });
   state.attach();
   return state;
@@ -65,15 +67,13 @@ describe('values shown', () => {
     await state._loadVersion();
     expect(state._version).toBe('2.1.0 (15)');
     state.detach();
-    setPlatform(memoryPlatform({ app: new MemoryAppHost({ name: '2.2.0', build: '16' }) }));
+    host.app.version = () => new MemoryAppHost({ name: '2.2.0', build: '16' }).version();
     await state._loadVersion();
     expect(state._version).toBe('2.1.0 (15)');
   });
 
   it('leave the version empty when the platform cannot tell it', async () => {
-    const app = new MemoryAppHost();
-    app.version = () => Promise.reject(new Error('no package info'));
-    setPlatform(memoryPlatform({ app }));
+    host.app.version = () => Promise.reject(new Error('no package info'));
     const state = settings();
     await state._loadVersion();
     expect(state._version).toBe('');
@@ -141,7 +141,7 @@ describe('the decoding and subtitle choices', () => {
     expect([asked[1]?.current, host.preferences.disk.get('set_hwdec')]).toEqual([false, false]);
 
     // What was written is what the next start reads.
-    await Store.init();
+    await Store.init(host.preferences);
     expect(settings().hwdecLabel).toBe('Compatível');
   });
 

@@ -1,5 +1,5 @@
-import { type DeviceKind, DeviceMode } from '../../app/device_mode.ts';
-import { platform } from '../../platform/current.ts';
+import { type DeviceKind, DeviceMode } from '../../kit/device_mode.ts';
+import type { AppHost } from '../../platform/services.ts';
 import { Store } from '../../storage/storage.ts';
 import { ScreenState } from '../../ui/screen_state/screen_state.ts';
 
@@ -16,9 +16,11 @@ export type Chooser = <T>(
   current: T,
 ) => Promise<T | undefined>;
 
-export interface SettingsScreenDeps {
+export interface SettingsScreenEnv {
   readonly choose: Chooser;
   readonly showSnack: (text: string, durationMs: number) => void;
+  /** The host, for the version row. */
+  readonly app: AppHost;
 }
 
 export const REOPEN_TEXT = 'Feche e abra o app para aplicar em todas as telas.';
@@ -57,12 +59,11 @@ export const SUB_SIZE_OPTIONS: readonly ChoiceOption<string>[] = [
 export class _SettingsScreenState extends ScreenState {
   _version = '';
 
-  constructor(private readonly _deps: SettingsScreenDeps) {
+  constructor(private readonly _env: SettingsScreenEnv) {
     super();
   }
 
-  override attach(): void {
-    super.attach();
+  protected override _start(): void {
     void this._loadVersion();
   }
 
@@ -93,23 +94,23 @@ export class _SettingsScreenState extends ScreenState {
 
   async chooseDeviceKind(): Promise<void> {
     const current = DeviceMode.kind;
-    const kind = await this._deps.choose('Tipo de aparelho', DEVICE_OPTIONS, current);
+    const kind = await this._env.choose('Tipo de aparelho', DEVICE_OPTIONS, current);
     if (kind === undefined || kind === current) return;
     await DeviceMode.choose(kind);
     if (!this.mounted) return;
     this._notify();
-    this._deps.showSnack(REOPEN_TEXT, REOPEN_SNACK_MS);
+    this._env.showSnack(REOPEN_TEXT, REOPEN_SNACK_MS);
   }
 
   async chooseHwdec(): Promise<void> {
-    const on = await this._deps.choose('Modo de vídeo', HWDEC_OPTIONS, this.hwdec);
+    const on = await this._env.choose('Modo de vídeo', HWDEC_OPTIONS, this.hwdec);
     if (on === undefined) return;
     await Store.setBool('hwdec', on);
     if (this.mounted) this._notify();
   }
 
   async chooseSubSize(): Promise<void> {
-    const code = await this._deps.choose('Tamanho da legenda', SUB_SIZE_OPTIONS, this.subSize);
+    const code = await this._env.choose('Tamanho da legenda', SUB_SIZE_OPTIONS, this.subSize);
     if (code === undefined) return;
     await Store.setString('subSize', code);
     if (this.mounted) this._notify();
@@ -117,7 +118,7 @@ export class _SettingsScreenState extends ScreenState {
 
   async _loadVersion(): Promise<void> {
     try {
-      const { name, build } = await platform().app.version();
+      const { name, build } = await this._env.app.version();
       if (!this.mounted) return;
       this._version = `${name} (${build})`;
       this._notify();

@@ -1,3 +1,5 @@
+import { memoryPlatform } from '../../platform/memory/index.ts';
+import type { LibraryEnv } from '../../playback/library_env.ts';
 import type { PlayerLaunch, ResumeQuestion } from '../../playback/playback.ts';
 import {
   type CategoryFilter,
@@ -7,10 +9,9 @@ import {
   type VodItem,
   XtreamClient,
 } from '../../provider/xtream.ts';
-import type { LibraryContext } from '../library_context.ts';
 
 /** Records what a screen opened; answers the resume question with `answer`. */
-export class FakeLibraryContext implements LibraryContext {
+export class FakeLibraryEnv implements LibraryEnv {
   mounted = true;
   answer: boolean | undefined = true;
   readonly questions: ResumeQuestion[] = [];
@@ -50,7 +51,7 @@ export class FakeClient extends XtreamClient {
   readonly calls: string[] = [];
 
   constructor(private readonly _catalogue: FakeCatalogue) {
-    super('http://127.0.0.1:9', 'u', 'p');
+    super('http://127.0.0.1:9', 'u', 'p', memoryPlatform());
   }
 
   override liveStreams(filter: CategoryFilter = {}): Promise<readonly LiveChannel[]> {

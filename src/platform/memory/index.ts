@@ -8,7 +8,7 @@ import { InlineWorker } from './worker.ts';
 export { MemoryAppHost, MemoryDisplay, MemoryLifecycle, MemoryOpener } from './host.ts';
 export { MemoryPreferences } from './preferences.ts';
 export { MemorySecureStore } from './secure_store.ts';
-export { InlineWorker, type WorkerTasks } from './worker.ts';
+export { type InlineTasks, InlineWorker } from './worker.ts';
 
 export interface MemoryPlatform extends Platform {
   readonly preferences: MemoryPreferences;

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { ResultParts } from '../services.ts';
-import { InlineWorker } from './worker.ts';
+import { InlineWorker as TypedInlineWorker } from './worker.ts';
+
+/** These tests drive the worker's mechanics with results of their own under the task's name. */
+interface AnyResultWorker {
+  run<T, P = never>(task: 'parseM3u', input: string, parts?: ResultParts<T, P>): Promise<T>;
+}
+const InlineWorker = TypedInlineWorker as unknown as new (tasks?: {
+  readonly parseM3u?: (input: string) => unknown;
+}) => AnyResultWorker;
 
 const words: ResultParts<readonly string[], string> = {
   split: (result) => result,

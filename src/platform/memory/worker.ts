@@ -1,34 +1,43 @@
-import type { BackgroundWorker, ResultParts, StreamedText } from '../services.ts';
+import type {
+  BackgroundWorker,
+  ResultParts,
+  StreamedText,
+  WorkerTask,
+  WorkerTasks,
+} from '../services.ts';
 
-type Task = Parameters<BackgroundWorker['run']>[0];
-
-export type WorkerTasks = Partial<Readonly<Record<Task, (input: string) => unknown>>>;
+/** The functions an inline worker runs, by task. */
+export type InlineTasks = { readonly [K in WorkerTask]?: (input: string) => WorkerTasks[K] };
 
 /**
  * Runs the tasks inline, after the caller's synchronous code, as a worker round trip would. A
  * result asked for in parts goes through the same split and join as it does across a worker.
  */
 export class InlineWorker implements BackgroundWorker {
-  constructor(private readonly _tasks: WorkerTasks = {}) {}
+  constructor(private readonly _tasks: InlineTasks = {}) {}
 
-  run<T, P = never>(task: Task, input: string, parts?: ResultParts<T, P>): Promise<T>;
-  run<T, P = never>(
-    task: Task,
+  run<K extends WorkerTask, P = never>(
+    task: K,
+    input: string,
+    parts?: ResultParts<WorkerTasks[K], P>,
+  ): Promise<WorkerTasks[K]>;
+  run<K extends WorkerTask, P = never>(
+    task: K,
     input: StreamedText,
-    parts?: ResultParts<T, P>,
-  ): Promise<T | undefined>;
-  async run<T, P = never>(
-    task: Task,
+    parts?: ResultParts<WorkerTasks[K], P>,
+  ): Promise<WorkerTasks[K] | undefined>;
+  async run<K extends WorkerTask, P = never>(
+    task: K,
     input: string | StreamedText,
-    parts?: ResultParts<T, P>,
-  ): Promise<T | undefined> {
+    parts?: ResultParts<WorkerTasks[K], P>,
+  ): Promise<WorkerTasks[K] | undefined> {
     await Promise.resolve();
     const fn = this._tasks[task];
     if (fn === undefined) throw new Error(`no inline implementation of the task ${task}`);
     const text = typeof input === 'string' ? input : await decoded(input.chunks);
     if (typeof input !== 'string' && !text.includes(input.mustContain)) return undefined;
     try {
-      const result = fn(text) as T;
+      const result = fn(text) as WorkerTasks[K];
       if (parts === undefined) return result;
       const joiner = parts.joiner();
       for (const part of parts.split(result)) joiner.add(part);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FakePipChannel } from '../../playback/fake_pip_channel.ts';
+import { FakePipChannel } from '../../../test_support/playback/fake_pip_channel.ts';
 import { Pip } from '../../playback/pip.ts';
 import { pushFocusScope } from '../../ui/focus/focus_scopes.ts';
 import { installRemoteKeys } from '../../ui/focus/remote_keys.ts';

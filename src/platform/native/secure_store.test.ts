@@ -2,8 +2,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { LoginProfiles, Profile } from '../../storage/profiles.ts';
-import { setPlatform } from '../current.ts';
-import { memoryPlatform } from '../memory/index.ts';
 import { type FakeAndroidBridge, installFakeBridge, NativeRejection } from './fake_bridge.ts';
 
 /** The Keystore-backed entries as the native plugin keeps them, by prefixed name. */
@@ -60,17 +58,16 @@ describe('native secure store', () => {
     keystore.clear();
     const store = fresh();
     await store.set('rurudoz_profiles', JSON.stringify([login.toJson()]));
-    setPlatform(memoryPlatform({ secureStore: store }));
 
     undecryptable = true;
     const restored = new LoginProfiles();
-    await restored.init();
+    await restored.init(store);
     expect(restored.profiles).toEqual([]);
     undecryptable = false;
 
     await restored.upsert(new Profile('Nova', 'http://outro.example', 'maria', 'x1'));
     const reopened = new LoginProfiles();
-    await reopened.init();
+    await reopened.init(store);
     expect(reopened.profiles.map((p) => p.id)).toEqual(['http://outro.example|maria']);
   });
 

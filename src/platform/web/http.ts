@@ -1,11 +1,16 @@
 import {
+  RELAY_FAILURE_STATUS,
+  RELAY_HEADERS,
+  relayFailureKind,
+  USER_AGENT,
+} from '../relay_protocol.ts';
+import {
   type HttpClient,
   HttpFailure,
   type HttpFailureKind,
   type HttpRequest,
   type HttpResponse,
   type HttpStreamResponse,
-  USER_AGENT,
 } from '../services.ts';
 import { relayAddress } from './relay_address.ts';
 
@@ -16,18 +21,6 @@ export interface FetchHttpOptions {
    * is no relay to use and no cross-origin rule to get around (Node).
    */
   readonly pageOrigin: string | undefined;
-}
-
-const KINDS: readonly HttpFailureKind[] = [
-  'connectionTimeout',
-  'receiveTimeout',
-  'badResponse',
-  'connectionError',
-  'unknown',
-];
-
-function relayFailureKind(value: string): HttpFailureKind | undefined {
-  return KINDS.find((kind) => kind === value);
 }
 
 /** GET over `fetch` with a time-out to the response head and another to the end of the body. */
@@ -48,8 +41,8 @@ export function fetchHttpClient(options: FetchHttpOptions): HttpClient {
     const headers: Record<string, string> = { 'User-Agent': USER_AGENT, ...request.headers };
     const url = relayAddress(target, pageOrigin);
     if (relayed) {
-      headers['x-relay-connect-timeout'] = String(request.connectTimeoutMs);
-      headers['x-relay-receive-timeout'] = String(request.receiveTimeoutMs);
+      headers[RELAY_HEADERS.connectTimeout] = String(request.connectTimeoutMs);
+      headers[RELAY_HEADERS.receiveTimeout] = String(request.receiveTimeoutMs);
     }
     const abort = new AbortController();
     let timedOut: HttpFailureKind | undefined;
@@ -79,7 +72,9 @@ export function fetchHttpClient(options: FetchHttpOptions): HttpClient {
     try {
       if (response.status < 200 || response.status > 299) {
         const relayFailure =
-          relayed && response.status === 502 ? response.headers.get('x-relay-failure') : null;
+          relayed && response.status === RELAY_FAILURE_STATUS
+            ? response.headers.get(RELAY_HEADERS.failure)
+            : null;
         await response.body?.cancel().catch(() => undefined);
         if (relayFailure === null) throw new HttpFailure('badResponse', response.status);
         throw new HttpFailure(relayFailureKind(relayFailure) ?? 'unknown');

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ResultParts } from '../services.ts';
-import { webWorker } from './worker.ts';
+import { webWorker as typedWebWorker } from './worker.ts';
+
+/** These tests drive the worker's mechanics with results of their own under the task's name. */
+interface AnyResultWorker {
+  run<T, P = never>(task: 'parseM3u', input: string, parts?: ResultParts<T, P>): Promise<T>;
+}
+const webWorker = (...args: Parameters<typeof typedWebWorker>) =>
+  typedWebWorker(...args) as unknown as AnyResultWorker;
 
 interface Request {
   readonly id: number;

@@ -1,6 +1,14 @@
-import type { BackgroundWorker, ResultJoiner, ResultParts, StreamedText } from '../services.ts';
+import type {
+  BackgroundWorker,
+  ResultJoiner,
+  ResultParts,
+  StreamedText,
+  WorkerTask,
+  WorkerTasks,
+} from '../services.ts';
+import type { WorkerAnswer, WorkerRequest } from '../worker_messages.ts';
 
-type Task = Parameters<BackgroundWorker['run']>[0];
+type Task = WorkerTask;
 
 interface Pending {
   readonly resolve: (value: unknown) => void;
@@ -8,11 +16,7 @@ interface Pending {
   readonly joiner: ResultJoiner<unknown, unknown> | undefined;
 }
 
-/** `{ id, part }` messages come before the `ok: true` answer of a call that asked for parts. */
-type Answer =
-  | { readonly id: number; readonly ok: true; readonly result?: unknown; readonly absent?: true }
-  | { readonly id: number; readonly ok: false; readonly error: string }
-  | { readonly id: number; readonly ok?: undefined; readonly part: unknown };
+type Answer = WorkerAnswer<unknown, unknown>;
 
 function isAnswer(data: unknown): data is Answer {
   if (typeof data !== 'object' || data === null) return false;
@@ -22,6 +26,9 @@ function isAnswer(data: unknown): data is Answer {
 
 /** Characters of a task's input per message: the copy of each stays a short main-thread task. */
 const INPUT_CHARS_PER_MESSAGE = 2_000_000;
+
+const post = (w: Worker, message: WorkerRequest, transfer: Transferable[] = []) =>
+  w.postMessage(message, transfer);
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -99,18 +106,13 @@ export function webWorker(
   const send = async (w: Worker, id: number, task: Task, input: string, parts: boolean) => {
     let start = 0;
     for (; input.length - start > sliceChars; start += sliceChars) {
-      w.postMessage({
-        id,
-        task,
-        input: input.slice(start, start + sliceChars),
-        more: true,
-      });
+      post(w, { id, task, input: input.slice(start, start + sliceChars), more: true });
       await nextTask();
       // A crash in between has failed the call already.
       if (worker !== w || !pending.has(id)) return;
     }
     const rest = start === 0 ? input : input.slice(start);
-    w.postMessage(parts ? { id, task, input: rest, parts: true } : { id, task, input: rest });
+    post(w, parts ? { id, task, input: rest, parts: true } : { id, task, input: rest });
   };
 
   /** Hands each chunk over as it arrives; a failed read drops what the worker holds of it. */
@@ -119,31 +121,34 @@ export function webWorker(
       for await (const chunk of input.chunks) {
         if (worker !== w || !pending.has(id)) return;
         const buffer = ownBuffer(chunk);
-        const { mustContain } = input;
-        w.postMessage({ id, task, chunk: buffer, more: true, mustContain }, [buffer]);
+        post(w, { id, task, chunk: buffer, more: true, mustContain: input.mustContain }, [buffer]);
       }
     } catch (error) {
-      if (worker === w) w.postMessage({ id, abandon: true });
+      if (worker === w) post(w, { id, abandon: true });
       throw error;
     }
     if (worker !== w || !pending.has(id)) return;
-    const end = { id, task, end: true, mustContain: input.mustContain };
-    w.postMessage(parts ? { ...end, parts: true } : end);
+    const end = { id, task, end: true, mustContain: input.mustContain } as const;
+    post(w, parts ? { ...end, parts: true } : end);
   };
 
-  function run<T, P = never>(task: Task, input: string, parts?: ResultParts<T, P>): Promise<T>;
-  function run<T, P = never>(
-    task: Task,
+  function run<K extends Task, P = never>(
+    task: K,
+    input: string,
+    parts?: ResultParts<WorkerTasks[K], P>,
+  ): Promise<WorkerTasks[K]>;
+  function run<K extends Task, P = never>(
+    task: K,
     input: StreamedText,
-    parts?: ResultParts<T, P>,
-  ): Promise<T | undefined>;
-  function run<T, P = never>(
-    task: Task,
+    parts?: ResultParts<WorkerTasks[K], P>,
+  ): Promise<WorkerTasks[K] | undefined>;
+  function run<K extends Task, P = never>(
+    task: K,
     input: string | StreamedText,
-    parts?: ResultParts<T, P>,
-  ): Promise<T | undefined> {
+    parts?: ResultParts<WorkerTasks[K], P>,
+  ): Promise<WorkerTasks[K] | undefined> {
     const id = nextId++;
-    return new Promise<T | undefined>((resolve, reject) => {
+    return new Promise<WorkerTasks[K] | undefined>((resolve, reject) => {
       const joiner = parts?.joiner() as ResultJoiner<unknown, unknown> | undefined;
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject, joiner });
       const failed = (error: unknown) => {

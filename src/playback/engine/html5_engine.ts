@@ -1,5 +1,6 @@
 import Hls, { type ErrorData } from 'hls.js';
 import mpegts from 'mpegts.js';
+import { type Milliseconds, msFromSeconds, type Seconds, seconds } from '../../time/units.ts';
 import { EngineEvents } from './engine_events.ts';
 import {
   type MediaEngine,
@@ -9,7 +10,6 @@ import {
   type MediaSurface,
   SUBTITLE_BACKGROUND_OPACITY,
 } from './media_engine.ts';
-import { type Milliseconds, type Seconds, seconds, secondsToMs } from './units.ts';
 
 /** Maps a stream address to the one the page may fetch (the app's relay for other origins). */
 export type AddressRoute = (url: string) => string;
@@ -185,12 +185,12 @@ export class Html5Engine implements MediaEngine {
   }
 
   get position(): Milliseconds | undefined {
-    return this._video.readyState > 0 ? secondsToMs(seconds(this._video.currentTime)) : undefined;
+    return this._video.readyState > 0 ? msFromSeconds(seconds(this._video.currentTime)) : undefined;
   }
 
   get duration(): Milliseconds | undefined {
     const d = this._video.duration;
-    return Number.isFinite(d) ? secondsToMs(seconds(d)) : undefined;
+    return Number.isFinite(d) ? msFromSeconds(seconds(d)) : undefined;
   }
 
   on<E extends MediaEngineEvent>(event: E, listener: MediaEngineListener<E>): () => void {

@@ -1,4 +1,4 @@
-import type { Milliseconds, Seconds } from './units.ts';
+import type { Milliseconds, Seconds } from '../../time/units.ts';
 
 export interface MediaEngineOptions {
   /** On: mpv's `hwdec` "auto-safe"; off: "no". Meaningless for HTML5 video, which ignores it. */

@@ -1,5 +1,5 @@
+import type { Seconds } from '../../time/units.ts';
 import type { MediaError } from './media_engine.ts';
-import type { Seconds } from './units.ts';
 
 /** Options every instance gets before `mpv_initialize`: no user config, no own UI, no input. */
 export const MPV_DEFAULT_OPTIONS: Readonly<Record<string, string>> = {

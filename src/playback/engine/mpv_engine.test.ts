@@ -6,14 +6,14 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../server/app_server.ts';
 import { channelClips, clipForChannel } from '../../../server/media_streams/catalog.ts';
+import { countingTransport } from '../../../test_support/engine/counting_transport.ts';
+import { dominantColour, hexToRgb, nearest } from '../../../test_support/engine/frame_colour.ts';
+import { startMediaServer } from '../../../test_support/engine/media_server.ts';
+import { type Seconds, seconds } from '../../time/units.ts';
 import type { MediaEngineEvent, MediaEngineEvents } from './media_engine.ts';
 import { MpvEngine } from './mpv_engine.ts';
 import { koffiTransport } from './mpv_koffi.ts';
 import type { MpvTransport } from './mpv_transport.ts';
-import { countingTransport } from './testing/counting_transport.ts';
-import { dominantColour, hexToRgb, nearest } from './testing/frame_colour.ts';
-import { startMediaServer } from './testing/media_server.ts';
-import { type Seconds, seconds } from './units.ts';
 
 const HOST = { vo: 'null', ao: 'null' };
 let server: RunningServer;

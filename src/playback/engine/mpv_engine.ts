@@ -1,3 +1,4 @@
+import { type Milliseconds, msFromSeconds, type Seconds, seconds } from '../../time/units.ts';
 import { EngineEvents } from './engine_events.ts';
 import type {
   MediaEngine,
@@ -19,7 +20,6 @@ import {
   versionFromClientApi,
 } from './mpv_commands.ts';
 import type { MpvEvent, MpvFormat, MpvHandle, MpvTransport } from './mpv_transport.ts';
-import { type Milliseconds, type Seconds, seconds, secondsToMs } from './units.ts';
 
 export interface MpvEngineOptions extends MediaEngineOptions {
   readonly transport: MpvTransport;
@@ -246,11 +246,11 @@ export class MpvEngine implements MediaEngine {
     switch (name) {
       case 'time-pos':
         if (typeof value !== 'number') return;
-        this._position = secondsToMs(seconds(value));
+        this._position = msFromSeconds(seconds(value));
         this._events.emit('position', { position: this._position });
         return;
       case 'duration':
-        this._setDuration(typeof value === 'number' ? secondsToMs(seconds(value)) : undefined);
+        this._setDuration(typeof value === 'number' ? msFromSeconds(seconds(value)) : undefined);
         return;
       case 'pause':
         this._paused = value === true;

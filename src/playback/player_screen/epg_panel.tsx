@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { BRAND_RED, PLACEHOLDER_SURFACE, PRIMARY_RED, SECONDARY_GREY } from '../../app/theme.ts';
+import { BRAND_RED, PLACEHOLDER_SURFACE, PRIMARY_RED, SECONDARY_GREY } from '../../kit/theme.ts';
 import { shownText } from '../../ui/text/shown_text.ts';
 import { textSize } from '../../ui/tv_scale.ts';
 import { _hhmm } from './guide.ts';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { BRAND_RED } from '../../app/theme.ts';
+import { BRAND_RED } from '../../kit/theme.ts';
 import { textSize } from '../../ui/tv_scale.ts';
 
 export function _LiveBadge(): ReactNode {

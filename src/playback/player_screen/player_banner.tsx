@@ -1,8 +1,8 @@
 import LiveTv from '@mui/icons-material/LiveTv';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { _Logo } from '../../app/components/logo.tsx';
-import { mirvoTitle, PRIMARY_RED, SECONDARY_GREY } from '../../app/theme.ts';
+import { _Logo } from '../../kit/components/logo.tsx';
+import { mirvoTitle, PRIMARY_RED, SECONDARY_GREY } from '../../kit/theme.ts';
 import { shownText } from '../../ui/text/shown_text.ts';
 import { textSize } from '../../ui/tv_scale.ts';
 import { _ProgressBar } from './epg_panel.tsx';

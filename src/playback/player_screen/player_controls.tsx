@@ -12,8 +12,8 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { PRIMARY_RED } from '../../app/theme.ts';
-import { microseconds } from '../../storage/storage.ts';
+import { PRIMARY_RED } from '../../kit/theme.ts';
+import { type Milliseconds, milliseconds, usFromMs } from '../../time/units.ts';
 import { shownText } from '../../ui/text/shown_text.ts';
 import { fmtDuration } from '../playback.ts';
 import { _BackButton } from './back_button.tsx';
@@ -26,8 +26,8 @@ const FADE_MS = 300;
 const WHITE = { color: '#FFFFFF' } as const;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-function clock(ms: number | undefined): string {
-  return fmtDuration(microseconds((ms ?? 0) * 1000));
+function clock(ms: Milliseconds | undefined): string {
+  return fmtDuration(usFromMs(ms ?? milliseconds(0)));
 }
 
 export function _lockButton(state: _PlayerScreenState): ReactNode {

@@ -1,15 +1,16 @@
 import { act, cleanup, getDefaultNormalizer, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../platform/current.ts';
+import { FakeEngine } from '../../../test_support/playback/fake_engine.ts';
+import { boot } from '../../app/boot.ts';
+import { type App, AppProvider } from '../../kit/app_context.tsx';
 import { memoryPlatform } from '../../platform/memory/index.ts';
 import { EpgEntry } from '../../provider/xtream.ts';
-import { Store } from '../../storage/storage.ts';
 import { Navigator } from '../../ui/navigator/navigator.tsx';
-import { FakeEngine } from './fake_engine.ts';
 import type { PlayerLaunch, ZapItem } from './launch.ts';
 import { PlayerScreen } from './player_screen.tsx';
 
 const MINUTE = 60_000;
+let app: App;
 
 type HappyWindow = Window & {
   readonly happyDOM?: { setViewport(size: { width: number; height: number }): void };
@@ -18,8 +19,7 @@ type HappyWindow = Window & {
 beforeEach(async () => {
   // A phone held upright: the page lays itself out for portrait.
   (window as HappyWindow).happyDOM?.setViewport({ width: 412, height: 915 });
-  setPlatform(memoryPlatform());
-  await Store.init();
+  app = await boot('memory', { platform: memoryPlatform() });
 });
 
 // Unmounting stops the transitions' timers, which would otherwise fire after the page is gone.
@@ -42,11 +42,13 @@ function channels(n: number, guide: readonly EpgEntry[]): ZapItem[] {
 async function show(launch: PlayerLaunch): Promise<void> {
   await act(async () => {
     render(
-      <Navigator
-        initial={
-          <PlayerScreen launch={launch} createEngine={(options) => new FakeEngine(options)} />
-        }
-      />,
+      <AppProvider app={app}>
+        <Navigator
+          initial={
+            <PlayerScreen launch={launch} createEngine={(options) => new FakeEngine(options)} />
+          }
+        />
+      </AppProvider>,
     );
   });
 }

@@ -1,11 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { DeviceMode } from '../../app/device_mode.ts';
-import { mirvoTitle, SECONDARY_GREY } from '../../app/theme.ts';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useApp } from '../../kit/app_context.tsx';
+import { DeviceMode } from '../../kit/device_mode.ts';
+import { mirvoTitle, SECONDARY_GREY } from '../../kit/theme.ts';
+import { Store } from '../../storage/storage.ts';
 import { activeFocusScope } from '../../ui/focus/focus_scopes.ts';
 import { useFocusOnEntry } from '../../ui/focus/use_focus_on_entry.ts';
 import { useNavigator, usePageActive } from '../../ui/navigator/page_context.ts';
+import { useScreenState } from '../../ui/screen_state/use_screen_state.ts';
 import { _epgPanel } from './epg_panel.tsx';
 import type { PlayerLaunch } from './launch.ts';
 import { _LiveBadge } from './live_badge.tsx';
@@ -43,25 +46,23 @@ export function PlayerScreen(props: {
 }): ReactNode {
   const { createEngine } = props;
   const nav = useNavigator();
+  const { platform, pip } = useApp();
   // The launch parameters and the layout mode are fixed for the screen's life.
-  const [fixed] = useState(() => ({
-    launch: props.launch,
-    createEngine,
-    nav,
-    isTv: DeviceMode.isTv,
-  }));
-  const [state, setState] = useState<_PlayerScreenState | undefined>();
-  useEffect(() => {
-    const created = new _PlayerScreenState(fixed.launch, {
-      createEngine: fixed.createEngine,
-      isTv: fixed.isTv,
-      isLandscape: () => readOrientation() === 'landscape',
-      pop: () => fixed.nav.pop(),
-    });
-    created.start();
-    setState(created);
-    return () => void created.dispose();
-  }, [fixed]);
+  const isTv = DeviceMode.isTv;
+  const state = useScreenState(
+    () =>
+      new _PlayerScreenState(props.launch, {
+        createEngine,
+        isTv,
+        isLandscape: () => readOrientation() === 'landscape',
+        pop: () => nav.pop(),
+        pip,
+        store: Store,
+        display: platform.display,
+        lifecycle: platform.lifecycle,
+      }),
+    { perMount: true },
+  );
   return (
     <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000' }}>
       {state && <PlayerPage state={state} />}
@@ -71,7 +72,6 @@ export function PlayerScreen(props: {
 
 function PlayerPage(props: { readonly state: _PlayerScreenState }): ReactNode {
   const { state } = props;
-  useSyncExternalStore(state.subscribe, state.getVersion);
   const orientation = useOrientation();
   const active = usePageActive();
   const root = useRef<HTMLDivElement>(null);

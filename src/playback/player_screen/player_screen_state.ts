@@ -1,10 +1,16 @@
-import { platform } from '../../platform/current.ts';
-import type { LifecycleEvent, Orientation } from '../../platform/services.ts';
+import type { Display, Lifecycle, LifecycleEvent, Orientation } from '../../platform/services.ts';
 import type { EpgEntry } from '../../provider/xtream.ts';
-import { type LocalStore, microseconds, Store } from '../../storage/storage.ts';
+import type { LocalStore } from '../../storage/storage.ts';
+import {
+  type Milliseconds,
+  milliseconds,
+  secondsFromMs,
+  secondsFromUs,
+  usFromMs,
+} from '../../time/units.ts';
+import { ScreenState } from '../../ui/screen_state/screen_state.ts';
 import type { MediaEngine, MediaEngineOptions } from '../engine/media_engine.ts';
-import { type Milliseconds, milliseconds, seconds } from '../engine/units.ts';
-import { Pip } from '../pip.ts';
+import type { Pip } from '../pip.ts';
 import { ControlsVisibility } from './controls_visibility.ts';
 import { _epgNext, _epgNow } from './guide.ts';
 import type { PlayerLaunch, ZapItem } from './launch.ts';
@@ -12,7 +18,7 @@ import { Observable } from './observable.ts';
 
 export type MediaEngineFactory = (options: MediaEngineOptions) => MediaEngine;
 
-export interface PlayerScreenDeps {
+export interface PlayerScreenEnv {
   readonly createEngine: MediaEngineFactory;
   /** The layout mode when the screen was built. */
   readonly isTv: boolean;
@@ -20,8 +26,10 @@ export interface PlayerScreenDeps {
   readonly isLandscape: () => boolean;
   /** Asks the navigator to pop the screen; the navigator may refuse. */
   readonly pop: () => void;
-  readonly pip?: Pip;
-  readonly store?: LocalStore;
+  readonly pip: Pip;
+  readonly store: LocalStore;
+  readonly display: Display;
+  readonly lifecycle: Lifecycle;
 }
 
 export type ScreenOrientation = 'portrait' | 'landscape';
@@ -48,7 +56,7 @@ const PIP_SUBTITLE_SIZE = 32;
  * The player screen's state: the one engine instance, position saving, lifecycle, orientations,
  * system bars and, for live channels, zapping and the guide. The view renders it and calls it.
  */
-export class _PlayerScreenState {
+export class _PlayerScreenState extends ScreenState {
   private _engine: MediaEngine | undefined;
   /** One identity for the video view, so rotating re-lays it out instead of recreating it. */
   readonly _videoKey = 'player-video';
@@ -65,8 +73,6 @@ export class _PlayerScreenState {
   _epg: readonly EpgEntry[] = [];
   _epgLoading = false;
 
-  /** Whether the screen is shown: every late result checks it. */
-  mounted = false;
   /** The video view's own full-screen mode. */
   fullscreen = false;
   playing = false;
@@ -78,36 +84,27 @@ export class _PlayerScreenState {
 
   private readonly _pip: Pip;
   private readonly _store: LocalStore;
-  private readonly _listeners = new Set<() => void>();
   private readonly _stops: (() => void)[] = [];
-  private _version = 0;
 
   constructor(
     readonly launch: PlayerLaunch,
-    private readonly _deps: PlayerScreenDeps,
+    private readonly _env: PlayerScreenEnv,
   ) {
-    this._pip = _deps.pip ?? Pip.I;
-    this._store = _deps.store ?? Store;
+    super();
+    this._pip = _env.pip;
+    this._store = _env.store;
     this._title = new Observable(launch.title);
     this._zap = launch.zapIndex;
-    this._orientations = _deps.isTv ? LANDSCAPE : ALL_FOUR;
-    this.controls = new ControlsVisibility(() => this._changed());
-    this.banner = new ControlsVisibility(() => this._changed(), BANNER_MS);
+    this._orientations = _env.isTv ? LANDSCAPE : ALL_FOUR;
+    this.controls = new ControlsVisibility(() => this._notify());
+    this.banner = new ControlsVisibility(() => this._notify(), BANNER_MS);
     for (const value of [this._locked, this._title, this._nowTitle]) {
-      this._stops.push(value.listen(() => this._changed()));
+      this._stops.push(value.listen(() => this._notify()));
     }
   }
 
-  // The view's subscription (useSyncExternalStore).
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  getVersion = (): number => this._version;
-
   get isTv(): boolean {
-    return this._deps.isTv;
+    return this._env.isTv;
   }
 
   get pipActive(): boolean {
@@ -117,7 +114,7 @@ export class _PlayerScreenState {
   /** The engine, created on first use with the decoding mode of that moment. */
   get _player(): MediaEngine {
     if (this._engine === undefined) {
-      const engine = this._deps.createEngine({ hwdec: this._store.getBool('hwdec', true) });
+      const engine = this._env.createEngine({ hwdec: this._store.getBool('hwdec', true) });
       this._engine = engine;
       this._watch(engine);
       void engine.setSubtitleSize(this._subtitleSize());
@@ -129,18 +126,17 @@ export class _PlayerScreenState {
     return SUBTITLE_SIZES[this._store.getString('subSize', 'M')] ?? 34;
   }
 
-  /** Set-up, when the screen is created. */
-  start(): void {
-    this.mounted = true;
-    const display = platform().display;
-    this._stops.push(platform().lifecycle.listen((event) => this._onLifecycle(event)));
+  /** Set-up, when the screen is first shown. */
+  protected override _start(): void {
+    const display = this._env.display;
+    this._stops.push(this._env.lifecycle.listen((event) => this._onLifecycle(event)));
     void display.setAllowedOrientations(this._orientations);
-    if (!this._deps.isTv) void this._pip.setEnabled(true);
+    if (!this._env.isTv) void this._pip.setEnabled(true);
     this._stops.push(
       this._pip.listen((active) => {
         // The small window shows the video view's default subtitle size.
         void this._engine?.setSubtitleSize(active ? PIP_SUBTITLE_SIZE : this._subtitleSize());
-        this._changed();
+        this._notify();
       }),
     );
     void this._open();
@@ -156,7 +152,7 @@ export class _PlayerScreenState {
 
   async _open(): Promise<void> {
     const { startAt, url } = this.launch;
-    const start = startAt !== undefined && startAt > 0 ? seconds(startAt / 1_000_000) : undefined;
+    const start = startAt !== undefined && startAt > 0 ? secondsFromUs(startAt) : undefined;
     await this._player.open(url, start);
   }
 
@@ -164,8 +160,8 @@ export class _PlayerScreenState {
     const key = this.launch.resumeKey;
     // Before the engine's first report there is nothing to save; a 0 would erase the old place.
     if (key === undefined || this._engine?.position === undefined) return;
-    const position = microseconds(this._engine.position * 1000);
-    const duration = microseconds((this._engine.duration ?? 0) * 1000);
+    const position = usFromMs(this._engine.position);
+    const duration = usFromMs(this._engine.duration ?? milliseconds(0));
     void this._store.savePosition(key, position, duration);
   }
 
@@ -182,10 +178,10 @@ export class _PlayerScreenState {
   async seekTo(position: Milliseconds): Promise<void> {
     if (this.launch.isLive) return;
     const end = this.duration ?? Number.POSITIVE_INFINITY;
-    const target = Math.max(0, Math.min(position, end));
-    this.position = milliseconds(target);
-    this._changed();
-    await this._player.seek(seconds(target / 1000));
+    const target = milliseconds(Math.max(0, Math.min(position, end)));
+    this.position = target;
+    this._notify();
+    await this._player.seek(secondsFromMs(target));
   }
 
   seekBy(deltaMs: number): Promise<void> {
@@ -194,27 +190,27 @@ export class _PlayerScreenState {
 
   _toggleLock(): void {
     if (this._locked.value) this._orientations = ALL_FOUR;
-    else this._orientations = this._deps.isLandscape() ? LANDSCAPE : ['portraitUp'];
+    else this._orientations = this._env.isLandscape() ? LANDSCAPE : ['portraitUp'];
     this._locked.value = !this._locked.value;
-    void platform().display.setAllowedOrientations(this._orientations);
+    void this._env.display.setAllowedOrientations(this._orientations);
   }
 
   /** The video view enters or leaves its full-screen mode. */
   async setFullscreen(on: boolean): Promise<void> {
     if (on === this.fullscreen) return;
     this.fullscreen = on;
-    this._changed();
+    this._notify();
     await (on ? this._enterFullscreen() : this._exitFullscreen());
   }
 
   async _enterFullscreen(): Promise<void> {
-    const display = platform().display;
+    const display = this._env.display;
     await display.setSystemUiMode('immersiveSticky');
     await display.setAllowedOrientations(LANDSCAPE);
   }
 
   async _exitFullscreen(): Promise<void> {
-    const display = platform().display;
+    const display = this._env.display;
     await display.setSystemUiMode('edgeToEdge');
     await display.setAllowedOrientations(this._orientations);
   }
@@ -223,7 +219,7 @@ export class _PlayerScreenState {
   _syncSystemUi(orientation: ScreenOrientation): void {
     if (orientation === this._lastOrientation) return;
     this._lastOrientation = orientation;
-    void platform().display.setSystemUiMode(
+    void this._env.display.setSystemUiMode(
       orientation === 'landscape' ? 'immersiveSticky' : 'edgeToEdge',
     );
   }
@@ -238,7 +234,7 @@ export class _PlayerScreenState {
   }
 
   _close(): void {
-    if (this.mounted) this._deps.pop();
+    if (this.mounted) this._env.pop();
   }
 
   get _canZap(): boolean {
@@ -247,7 +243,7 @@ export class _PlayerScreenState {
 
   /** On TV, every live channel shows its banner when it opens. */
   get _showsBanner(): boolean {
-    return this._deps.isTv && this.launch.isLive;
+    return this._env.isTv && this.launch.isLive;
   }
 
   get _zapItem(): ZapItem | undefined {
@@ -266,7 +262,7 @@ export class _PlayerScreenState {
     if (this._showsBanner) this.banner.poke();
     this._title.value = item.title;
     this._epg = [];
-    this._changed();
+    this._notify();
     this._syncNow();
     item.onPlay();
     void this._loadEpg();
@@ -288,7 +284,7 @@ export class _PlayerScreenState {
     if (!this.mounted || this._zap !== asked) return;
     this._epg = epg;
     this._epgLoading = false;
-    this._changed();
+    this._notify();
     this._syncNow();
   }
 
@@ -310,54 +306,47 @@ export class _PlayerScreenState {
       void this._loadEpg();
       return;
     }
-    this._changed();
+    this._notify();
     this._syncNow();
   }
 
   /** Teardown, when the screen is closed. */
-  async dispose(): Promise<void> {
+  protected override async _release(): Promise<void> {
     clearInterval(this._saveTimer);
     clearInterval(this._epgTimer);
     this._saveTimer = undefined;
     this._epgTimer = undefined;
     this._savePos();
-    this.mounted = false;
     for (const stop of this._stops.splice(0)) stop();
     this.controls.dispose();
     this.banner.dispose();
-    const display = platform().display;
+    const display = this._env.display;
     void this._pip.setEnabled(false);
-    void display.setAllowedOrientations(this._deps.isTv ? LANDSCAPE : ALL_FOUR);
+    void display.setAllowedOrientations(this._env.isTv ? LANDSCAPE : ALL_FOUR);
     void display.setSystemUiMode('edgeToEdge');
     void display.setKeepAwake(false);
     await this._engine?.release();
     this._locked.release();
     this._title.release();
     this._nowTitle.release();
-    this._listeners.clear();
   }
 
   private _watch(engine: MediaEngine): void {
     this._stops.push(
       engine.on('playing', ({ playing }) => {
         this.playing = playing;
-        void platform().display.setKeepAwake(playing);
-        this._changed();
+        void this._env.display.setKeepAwake(playing);
+        this._notify();
       }),
       engine.on('position', ({ position }) => {
         const second = Math.floor(position / 1000) !== Math.floor((this.position ?? -1000) / 1000);
         this.position = position;
-        if (second) this._changed();
+        if (second) this._notify();
       }),
       engine.on('duration', ({ duration }) => {
         this.duration = duration;
-        this._changed();
+        this._notify();
       }),
     );
-  }
-
-  private _changed(): void {
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
   }
 }

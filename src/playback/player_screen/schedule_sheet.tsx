@@ -4,7 +4,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { mirvoTitle, PRIMARY_RED, SECONDARY_GREY } from '../../app/theme.ts';
+import { mirvoTitle, PRIMARY_RED, SECONDARY_GREY } from '../../kit/theme.ts';
 import type { EpgEntry } from '../../provider/xtream.ts';
 import { showBottomSheet } from '../../ui/dialogs/overlay_store.ts';
 import { shownText } from '../../ui/text/shown_text.ts';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useState } from 'react';
-import { BRAND_RED } from '../../app/theme.ts';
-import { milliseconds } from '../engine/units.ts';
+import { BRAND_RED } from '../../kit/theme.ts';
+import { milliseconds } from '../../time/units.ts';
 import type { _PlayerScreenState } from './player_screen_state.ts';
 
 const STEP_MS = 10_000;

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { setPlatform } from '../../platform/current.ts';
+import { FakeEngine } from '../../../test_support/playback/fake_engine.ts';
+import { FakePipChannel } from '../../../test_support/playback/fake_pip_channel.ts';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/memory/index.ts';
 import type { Orientation, SystemUiMode } from '../../platform/services.ts';
 import { EpgEntry } from '../../provider/xtream.ts';
 import { LocalStore, microseconds } from '../../storage/storage.ts';
-import { FakePipChannel } from '../fake_pip_channel.ts';
 import { Pip } from '../pip.ts';
-import { FakeEngine } from './fake_engine.ts';
 import type { PlayerLaunch, ZapItem } from './launch.ts';
 import { _PlayerScreenState } from './player_screen_state.ts';
 
@@ -58,9 +57,8 @@ async function setUpFixture(): Promise<void> {
   pops = 0;
   display = new LoggingDisplay();
   host = memoryPlatform();
-  setPlatform({ ...host, display });
   store = new LocalStore();
-  await store.init();
+  await store.init(host.preferences);
   channel = new LoggingPipChannel();
 }
 
@@ -83,9 +81,11 @@ export function screen(launch: Partial<PlayerLaunch>, isTv = false): _PlayerScre
       pop: () => pops++,
       pip: new Pip(channel),
       store,
+      display,
+      lifecycle: host.lifecycle,
     },
   );
-  state.start();
+  state.attach();
   return state;
 }
 

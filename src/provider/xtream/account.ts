@@ -1,5 +1,5 @@
 import { wholeNumber } from '../records.ts';
-import { loginMessages, XtreamException } from './exception.ts';
+import { XtreamException } from './exception.ts';
 import { type JsonObject, textOrEmpty } from './json.ts';
 import { epochSeconds } from './time.ts';
 
@@ -15,7 +15,7 @@ export class AccountInfo {
 /** Reads an accepted `user_info`; refuses an expired account. */
 export function acceptedAccount(username: string, userInfo: JsonObject): AccountInfo {
   if (textOrEmpty(userInfo.status).toLowerCase() === 'expired') {
-    throw new XtreamException(loginMessages.expired);
+    throw new XtreamException({ kind: 'expired' });
   }
   const exp = wholeNumber(textOrEmpty(userInfo.exp_date));
   return new AccountInfo(username, exp === undefined || exp < 1 ? undefined : epochSeconds(exp));

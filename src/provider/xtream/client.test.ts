@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { listenLocal, type RunningServer } from '../../../server/app_server.ts';
-import { setPlatform } from '../../platform/current.ts';
-import { memoryPlatform } from '../../platform/memory/index.ts';
 import { HttpFailure } from '../../platform/services.ts';
 import { AccountInfo } from './account.ts';
 import { XtreamClient } from './client.ts';
@@ -72,6 +70,7 @@ describe('XtreamClient requests', () => {
   it('names any other transport failure "unknown"', async () => {
     const client = new XtreamClient('h', 'u', 'p', {
       http: { get: () => Promise.reject(new TypeError('fetch failed')) },
+      worker: parsingWorker(),
     });
     expect(await messageOf(client._get())).toBe('Falha ao conectar ao servidor (unknown).');
   });
@@ -320,14 +319,24 @@ describe('shortEpg', () => {
   });
 });
 
-describe('platform defaults', () => {
-  it('uses the platform HTTP client and background worker when none is given', async () => {
-    const { http, seen } = routedHttp((path) =>
-      path === '/get.php' ? PLAYLIST : account({ auth: 0 }),
+describe('XtreamException', () => {
+  it.each([
+    ['refused credentials', account({ auth: 0 }), { kind: 'credentials' }],
+    ['an expired account', account({ auth: 1, status: 'Expired' }), { kind: 'expired' }],
+    [
+      'a server that does not answer in time',
+      new HttpFailure('connectionTimeout'),
+      { kind: 'connection', http: 'connectionTimeout' },
+    ],
+    ['an answer that is not the player interface', '<html></html>', { kind: 'notPlayerApi' }],
+  ])('names %s as data beside its sentence', async (_case, api, failure) => {
+    const { client } = clientFor(api);
+    const error: unknown = await client.login().then(
+      () => undefined,
+      (e: unknown) => e,
     );
-    setPlatform(memoryPlatform({ http, worker: parsingWorker() }));
-    const client = new XtreamClient('painel.example', 'ana', 'pw');
-    expect(await client.login()).toEqual(new AccountInfo('ana', undefined));
-    expect(seen.map((s) => s.path)).toEqual(['/player_api.php', '/get.php']);
+    expect(error).toBeInstanceOf(XtreamException);
+    expect((error as XtreamException).failure).toEqual(failure);
+    expect((error as XtreamException).kind).toBe(failure.kind);
   });
 });

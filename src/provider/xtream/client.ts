@@ -1,5 +1,4 @@
 import { parseOrdered } from '../../json/ordered_json.ts';
-import { platform } from '../../platform/current.ts';
 import {
   type BackgroundWorker,
   type HttpClient,
@@ -12,7 +11,7 @@ import { addressOf, episodeAddressOf, type M3uPlaylist } from '../m3u.ts';
 import { type Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from '../records.ts';
 import { AccountInfo, acceptedAccount, isAccepted } from './account.ts';
 import { normaliseBase, streamAddress } from './addresses.ts';
-import { connectionMessage, loginMessages, XtreamException } from './exception.ts';
+import { XtreamException } from './exception.ts';
 import { type EpgEntry, guideFrom } from './guide/epg.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from './json.ts';
 import { recordsFrom, type Seasons, seasonsFrom } from './listings.ts';
@@ -34,11 +33,18 @@ const defaultTimeouts: XtreamTimeouts = {
 };
 
 export interface XtreamClientOptions {
-  /** Defaults to the platform's HTTP client. */
-  readonly http?: HttpClient;
-  /** Runs the playlist parser; defaults to the platform's background worker. */
-  readonly worker?: BackgroundWorker;
+  readonly http: HttpClient;
+  /** Runs the playlist parser. */
+  readonly worker: BackgroundWorker;
   readonly timeouts?: Partial<XtreamTimeouts>;
+}
+
+/** Builds the provider client of one login attempt. */
+export type XtreamClientFactory = (host: string, user: string, pass: string) => XtreamClient;
+
+/** Clients of any login over one HTTP client and worker. */
+export function clientsOver(services: XtreamClientOptions): XtreamClientFactory {
+  return (host, user, pass) => new XtreamClient(host, user, pass, services);
 }
 
 export interface CategoryFilter {
@@ -51,7 +57,7 @@ export interface CategoryFilter {
  */
 export class XtreamClient {
   readonly _http: HttpClient;
-  private readonly _worker: BackgroundWorker | undefined;
+  private readonly _worker: BackgroundWorker;
   private readonly _timeouts: XtreamTimeouts;
   // Written once by a login that succeeded through the playlist, before the client is shared.
   private _m3u: M3uPlaylist | undefined;
@@ -60,9 +66,9 @@ export class XtreamClient {
     readonly host: string,
     readonly user: string,
     readonly pass: string,
-    options: XtreamClientOptions = {},
+    options: XtreamClientOptions,
   ) {
-    this._http = options.http ?? platform().http;
+    this._http = options.http;
     this._worker = options.worker;
     this._timeouts = { ...defaultTimeouts, ...options.timeouts };
   }
@@ -73,11 +79,11 @@ export class XtreamClient {
 
   async login(): Promise<AccountInfo> {
     let answer: JsonValue | undefined;
-    let failText: string | undefined;
+    let failure: XtreamException | undefined;
     try {
       answer = await this._get();
     } catch (error) {
-      if (error instanceof XtreamException) failText = error.message;
+      if (error instanceof XtreamException) failure = error;
     }
     const userInfo = isJsonObject(answer) ? answer.user_info : undefined;
     if (isJsonObject(userInfo) && isAccepted(userInfo)) return acceptedAccount(this.user, userInfo);
@@ -87,8 +93,8 @@ export class XtreamClient {
       this._m3u = playlist;
       return new AccountInfo(this.user, undefined);
     }
-    if (isJsonObject(userInfo)) throw new XtreamException(loginMessages.invalidCredentials);
-    throw new XtreamException(failText ?? loginMessages.notPlayerApi);
+    if (isJsonObject(userInfo)) throw new XtreamException({ kind: 'credentials' });
+    throw failure ?? new XtreamException({ kind: 'notPlayerApi' });
   }
 
   /** Transport failures become an `XtreamException`; a body that is not JSON stays a SyntaxError. */
@@ -115,16 +121,15 @@ export class XtreamClient {
         );
         // Streamed, the body reaches the worker chunk by chunk and is never one main-thread text.
         const { body } = accepted(await this._http.get({ ...request, body: 'stream' }));
-        const worker = this._worker ?? platform().worker;
         const playlist =
           typeof body !== 'string'
-            ? await worker.run(
+            ? await this._worker.run(
                 'parseM3u',
                 { chunks: body, mustContain: PLAYLIST_MARK },
                 playlistTransfer,
               )
             : body.includes(PLAYLIST_MARK)
-              ? await worker.run('parseM3u', body, playlistTransfer)
+              ? await this._worker.run('parseM3u', body, playlistTransfer)
               : undefined;
         if (
           playlist !== undefined &&
@@ -227,7 +232,7 @@ export class XtreamClient {
     try {
       return await this._fetch('/player_api.php', params, this._timeouts.receiveMs);
     } catch (error) {
-      throw new XtreamException(connectionMessage(failureKind(error)));
+      throw new XtreamException({ kind: 'connection', http: failureKind(error) });
     }
   }
 

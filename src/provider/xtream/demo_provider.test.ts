@@ -94,7 +94,10 @@ describe('login against the demo provider', () => {
   it('a server where nothing listens cannot be reached', async () => {
     const closed = await listenLocal(0, () => undefined);
     await closed.close();
-    const client = new XtreamClient(closed.origin, 'demo', 'demo', { http: nodeHttp() });
+    const client = new XtreamClient(closed.origin, 'demo', 'demo', {
+      http: nodeHttp(),
+      worker: parsingWorker(),
+    });
     expect(await loginMessage(client)).toBe('Falha ao conectar ao servidor (connectionError).');
   });
 });

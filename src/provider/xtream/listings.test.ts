@@ -3,18 +3,24 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../server/app_server.ts';
 import { corpus } from '../corpus.ts';
 import { XtreamClient } from './client.ts';
-import { nodeHttp, routedHttp, servePanel } from './test_http.ts';
+import { nodeHttp, parsingWorker, routedHttp, servePanel } from './test_http.ts';
 
 const FIXTURES = new URL('./fixtures/', import.meta.url);
 const fixtureText = (path: string): string => readFileSync(new URL(path, FIXTURES), 'utf8');
 
 const clientAnswering = (body: string) => {
   const { http, seen } = routedHttp(() => body);
-  return { client: new XtreamClient('painel.example', 'ana', 'pw', { http }), seen };
+  return {
+    client: new XtreamClient('painel.example', 'ana', 'pw', { http, worker: parsingWorker() }),
+    seen,
+  };
 };
 
 const clientOf = (panel: RunningServer, user: string) =>
-  new XtreamClient(`127.0.0.1:${panel.port}/`, user, 'PASSWORD', { http: nodeHttp() });
+  new XtreamClient(`127.0.0.1:${panel.port}/`, user, 'PASSWORD', {
+    http: nodeHttp(),
+    worker: parsingWorker(),
+  });
 
 describe('listings over panel answers, through real HTTP', () => {
   let panel: RunningServer;
@@ -283,6 +289,7 @@ describe('seriesInfo', () => {
 describe('addresses', () => {
   const client = new XtreamClient('https://painel.example:2053/', 'ana', 'a/b#c', {
     http: routedHttp(() => '').http,
+    worker: parsingWorker(),
   });
 
   it('inserts the credentials unchanged', () => {

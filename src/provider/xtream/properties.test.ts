@@ -1,10 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { XtreamClient } from './client.ts';
-import { routedHttp } from './test_http.ts';
+import { parsingWorker, routedHttp } from './test_http.ts';
 
 const clientAnswering = (body: string) =>
-  new XtreamClient('painel.example', 'u', 'p', { http: routedHttp(() => body).http });
+  new XtreamClient('painel.example', 'u', 'p', {
+    http: routedHttp(() => body).http,
+    worker: parsingWorker(),
+  });
 
 // Values chosen to hit the conversions: numeric texts, reals, blanks, huge and negative numbers.
 const field = fc.oneof(

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { SURFACE } from '../../app/theme.ts';
 
 // A drag past a quarter of the sheet's height (or this many pixels) dismisses it.
 const DISMISS_FRACTION = 0.25;
@@ -44,7 +43,8 @@ export function BottomSheet(props: {
       <Box
         ref={sheet}
         sx={{
-          bgcolor: SURFACE,
+          // The theme's surface: the toolkit takes its colours from the theme, not the app's kit.
+          bgcolor: 'background.paper',
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
           maxHeight: '80vh',

@@ -1,6 +1,5 @@
 import Dialog from '@mui/material/Dialog';
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { DeviceMode } from '../../app/device_mode.ts';
 import { pushFocusScope } from '../focus/focus_scopes.ts';
 import { FOCUSABLE } from '../focus/traversal.ts';
 import { useFocusOnEntry } from '../focus/use_focus_on_entry.ts';
@@ -12,7 +11,7 @@ const CONTENTS = { display: 'contents' } as const;
 // this attribute, else its first one.
 const FIRST_FOCUS = ['[data-first-focus]', FOCUSABLE];
 
-function OverlayFrame(props: { readonly overlay: Overlay }): ReactNode {
+function OverlayFrame(props: { readonly overlay: Overlay; readonly remote: boolean }): ReactNode {
   const { overlay } = props;
   const scope = useRef<HTMLDivElement>(null);
   useEffect(
@@ -24,7 +23,7 @@ function OverlayFrame(props: { readonly overlay: Overlay }): ReactNode {
       }),
     [overlay],
   );
-  useFocusOnEntry(scope, { enabled: DeviceMode.isTv, targets: FIRST_FOCUS });
+  useFocusOnEntry(scope, { enabled: props.remote, targets: FIRST_FOCUS });
   const body = (
     <div ref={scope} style={CONTENTS}>
       {overlay.content(overlay.close)}
@@ -40,8 +39,13 @@ function OverlayFrame(props: { readonly overlay: Overlay }): ReactNode {
   );
 }
 
-/** Renders the open dialogs and sheets, newest on top. */
-export function OverlayHost(): ReactNode {
+/**
+ * Renders the open dialogs and sheets, newest on top; with `remote` (a TV's remote drives the
+ * focus) each takes a first focus as it opens.
+ */
+export function OverlayHost(props: { readonly remote: boolean }): ReactNode {
   const overlays = useSyncExternalStore(subscribeOverlays, openOverlays);
-  return overlays.map((overlay) => <OverlayFrame key={overlay.id} overlay={overlay} />);
+  return overlays.map((overlay) => (
+    <OverlayFrame key={overlay.id} overlay={overlay} remote={props.remote} />
+  ));
 }

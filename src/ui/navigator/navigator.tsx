@@ -94,6 +94,8 @@ export function Navigator(props: {
   readonly initial: ReactNode;
   /** In a browser tab: its Back button and history follow the stack. */
   readonly browserHistory?: boolean;
+  /** On a TV, where the remote drives the focus: dialogs and sheets take a first focus. */
+  readonly remote?: boolean;
 }): ReactNode {
   const [stack] = useState(() => new PageStack(props.initial));
   const [frames] = useState(() => new Map<number, HTMLElement>());
@@ -127,7 +129,7 @@ export function Navigator(props: {
           isBottom={index === 0}
         />
       ))}
-      <OverlayHost />
+      <OverlayHost remote={props.remote === true} />
       <SnackHost />
     </StackContext.Provider>
   );

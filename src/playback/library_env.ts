@@ -1,9 +1,9 @@
-import type { PlaybackContext } from '../playback/playback.ts';
 import { wholeNumber } from '../provider/records.ts';
 import type { SeriesItem } from '../provider/xtream.ts';
+import type { PlaybackEnv } from './playback.ts';
 
 /** What the library and search screens need of their page: playback, and the series screen. */
-export interface LibraryContext extends PlaybackContext {
+export interface LibraryEnv extends PlaybackEnv {
   /** Pushes the series detail screen; completes when it has been closed. */
   openSeries(series: SeriesItem): Promise<void>;
 }

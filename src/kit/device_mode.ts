@@ -1,5 +1,4 @@
-import { platform } from '../platform/current.ts';
-import type { Orientation } from '../platform/services.ts';
+import type { Display, Orientation } from '../platform/services.ts';
 import { Store } from '../storage/storage.ts';
 
 /** Phone or tablet (touch, any orientation) and TV or TV box (remote, landscape, larger items). */
@@ -15,7 +14,15 @@ const ORIENTATIONS: Readonly<Record<DeviceKind, readonly Orientation[]>> = {
  * The user's layout mode, a setting rather than a detection. It is read on every call, so a
  * screen built after `choose` sees the new kind while screens already shown keep theirs.
  */
+let display: Display | undefined;
+
 export const DeviceMode = {
+  /** Start-up step: keeps the host's display and restricts the orientations to the saved kind. */
+  async init(hostDisplay: Display): Promise<void> {
+    display = hostDisplay;
+    await this.applyOrientation();
+  },
+
   get kind(): DeviceKind {
     return Store.getString('deviceKind', 'phone') === 'tv' ? DeviceKind.tv : DeviceKind.phone;
   },
@@ -30,6 +37,6 @@ export const DeviceMode = {
   },
 
   async applyOrientation(): Promise<void> {
-    await platform().display.setAllowedOrientations(ORIENTATIONS[this.kind]);
+    await display?.setAllowedOrientations(ORIENTATIONS[this.kind]);
   },
 };

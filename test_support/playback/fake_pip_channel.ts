@@ -1,4 +1,4 @@
-import type { PipChannel } from './pip.ts';
+import type { PipChannel } from '../../src/playback/pip.ts';
 
 /** A host for tests: records the app's calls and lets the test call the app. */
 export class FakePipChannel implements PipChannel {

@@ -1,16 +1,22 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, render as renderBare, screen } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current.ts';
+import { boot } from '../app/boot.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory/index.ts';
 import { installRemoteKeys } from '../ui/focus/remote_keys.ts';
 import { Navigator } from '../ui/navigator/navigator.tsx';
 import { type NavigatorApi, useNavigator } from '../ui/navigator/page_context.ts';
+import { type App, AppProvider } from './app_context.tsx';
 import { confirmExit, ExitGuard } from './exit_guard.tsx';
 
 const QUESTION = 'Deseja sair do Rurud OZ?';
 let nav: NavigatorApi;
 let host: MemoryPlatform;
+let app: App;
+
+/** Renders as the app does, below what `boot` gave. */
+const render = (ui: ReactElement) =>
+  renderBare(ui, { wrapper: ({ children }) => <AppProvider app={app}>{children}</AppProvider> });
 let uninstall: () => void;
 
 function Screen(props: { readonly name: string }): ReactNode {
@@ -21,9 +27,9 @@ function Screen(props: { readonly name: string }): ReactNode {
 const back = (key = 'Escape') =>
   fireEvent.keyDown(document.activeElement ?? document.body, { key });
 
-beforeEach(() => {
+beforeEach(async () => {
   host = memoryPlatform();
-  setPlatform(host);
+  app = await boot('memory', { platform: host });
   uninstall = installRemoteKeys(window);
 });
 afterEach(() => {

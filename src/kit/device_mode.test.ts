@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current.ts';
+import { boot } from '../app/boot.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory/index.ts';
-import { Store } from '../storage/storage.ts';
 import { DeviceKind, DeviceMode } from './device_mode.ts';
 
 let host: MemoryPlatform;
@@ -9,8 +8,7 @@ let host: MemoryPlatform;
 async function startWith(stored?: string): Promise<void> {
   host = memoryPlatform();
   if (stored !== undefined) host.preferences.disk.set('set_deviceKind', stored);
-  setPlatform(host);
-  await Store.init();
+  await boot('memory', { platform: host });
 }
 
 describe('DeviceMode', () => {

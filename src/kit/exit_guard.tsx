@@ -2,9 +2,9 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import { platform } from '../platform/current.ts';
 import { showDialog } from '../ui/dialogs/overlay_store.ts';
 import { useBackHandler, useIsBottomPage } from '../ui/navigator/page_context.ts';
+import { useApp } from './app_context.tsx';
 
 /** Asks before the app closes itself; true only when the user chose "Sair". */
 export async function confirmExit(): Promise<boolean> {
@@ -31,9 +31,10 @@ export async function confirmExit(): Promise<boolean> {
  */
 export function ExitGuard(props: { readonly children: ReactNode }): ReactNode {
   const atBottom = useIsBottomPage();
+  const { app } = useApp().platform;
   useBackHandler(() => {
     if (!atBottom) return false;
-    void confirmExit().then((leave) => (leave ? platform().app.close() : undefined));
+    void confirmExit().then((leave) => (leave ? app.close() : undefined));
     return true;
   });
   return props.children;

@@ -1,5 +1,5 @@
-import { listenLocal, type RunningServer } from '../../../../server/app_server.ts';
-import { handleMediaRequest, type MediaStream } from '../../../../server/media_streams.ts';
+import { listenLocal, type RunningServer } from '../../server/app_server.ts';
+import { handleMediaRequest, type MediaStream } from '../../server/media_streams.ts';
 
 const PATH = /^\/(live|movie|series)\/(\d+)\.([a-z0-9]+)$/;
 

@@ -1,4 +1,4 @@
-import { EngineEvents } from '../engine/engine_events.ts';
+import { EngineEvents } from '../../src/playback/engine/engine_events.ts';
 import type {
   MediaEngine,
   MediaEngineEvent,
@@ -6,8 +6,8 @@ import type {
   MediaEngineListener,
   MediaEngineOptions,
   MediaSurface,
-} from '../engine/media_engine.ts';
-import { type Milliseconds, milliseconds, type Seconds } from '../engine/units.ts';
+} from '../../src/playback/engine/media_engine.ts';
+import { type Milliseconds, milliseconds, type Seconds } from '../../src/time/units.ts';
 
 /** An engine for the state tests: records what it is asked and reports what the test says. */
 export class FakeEngine implements MediaEngine {

@@ -1,4 +1,4 @@
-import type { MpvTransport } from '../mpv_transport.ts';
+import type { MpvTransport } from '../../src/playback/engine/mpv_transport.ts';
 
 export type TransportCalls = Record<keyof MpvTransport, number>;
 

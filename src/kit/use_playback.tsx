@@ -4,12 +4,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { SURFACE } from '../../app/theme.ts';
-import { showDialog } from '../../ui/dialogs/overlay_store.ts';
-import { useNavigator } from '../../ui/navigator/page_context.ts';
-import type { PlaybackContext, ResumeQuestion } from '../playback.ts';
-import { useEngineFactory } from './engine_factory.tsx';
-import { PlayerScreen } from './player_screen.tsx';
+import type { PlaybackEnv, ResumeQuestion } from '../playback/playback.ts';
+import { showDialog } from '../ui/dialogs/overlay_store.ts';
+import { useNavigator } from '../ui/navigator/page_context.ts';
+import { useApp } from './app_context.tsx';
+import { SURFACE } from './theme.ts';
 
 function ResumeDialog(props: {
   readonly question: ResumeQuestion;
@@ -31,9 +30,9 @@ function ResumeDialog(props: {
 }
 
 /** The calling screen as the playback entry points need it: dialogs, the player, and presence. */
-export function usePlayback(): PlaybackContext {
+export function usePlayback(): PlaybackEnv {
   const nav = useNavigator();
-  const createEngine = useEngineFactory();
+  const { routes } = useApp();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -49,9 +48,9 @@ export function usePlayback(): PlaybackContext {
       ask: (question) =>
         showDialog<boolean>((close) => <ResumeDialog question={question} close={close} />),
       openPlayer: async (launch) => {
-        await nav.push(<PlayerScreen launch={launch} createEngine={createEngine} />);
+        await nav.push(routes.player(launch));
       },
     }),
-    [nav, createEngine],
+    [nav, routes],
   );
 }

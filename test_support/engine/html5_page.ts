@@ -1,15 +1,15 @@
-import { execFileSync } from 'node:child_process';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createServer as createVite, type ViteDevServer } from 'vite';
-import { listenLocal, type RunningServer } from '../../../../server/app_server.ts';
-import { handleMediaRequest, type MediaStream } from '../../../../server/media_streams.ts';
+import { launchChromium } from '../../e2e/support/browser.ts';
+import { listenLocal, type RunningServer } from '../../server/app_server.ts';
+import { handleMediaRequest, type MediaStream } from '../../server/media_streams.ts';
 
 const MEDIA = /^\/(live|movie|series)\/(\d+)\.([a-z0-9]+)$/;
 // The page builds the one engine at start-up, as the app does, and exposes it as `window.engine`.
 const PAGE = `<!doctype html><html><body style="margin:0;background:#000"><script type="module">
-import { createMediaEngine, initMediaEngine } from '/src/playback/engine/engine_picker.ts';
-await initMediaEngine({ kind: 'html5' });
-const engine = createMediaEngine({ hwdec: true });
+import { mediaEngineFactory } from '/src/playback/engine/engine_picker.ts';
+const createEngine = await mediaEngineFactory({ kind: 'html5' });
+const engine = createEngine({ hwdec: true });
 document.body.append(engine.surface.element);
 window.engine = engine;
 </script></body></html>`;
@@ -42,20 +42,7 @@ export async function openHtml5Page(): Promise<Html5Page> {
       vite.middlewares(req, res);
     }
   });
-  const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], {
-    encoding: 'utf8',
-  }).trim();
-  const browser: Browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser: Browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   const page = await browser.newPage();
   await page.goto(`${server.origin}/`);
   await page.waitForFunction(() => 'engine' in window, undefined, { timeout: 30_000 });

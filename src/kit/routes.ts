@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import type { PlayerLaunch } from '../playback/playback.ts';
+import type { LoginSession, SeriesItem, XtreamClient } from '../provider/xtream.ts';
+
+/**
+ * The pages one screen opens in another folder, built by the app's top layer; a screen asks for
+ * a page by name and never imports the screen it leads to.
+ */
+export interface Routes {
+  /** The home shell that a successful login leaves as the only page. */
+  home(session: LoginSession): ReactNode;
+  /** The saved logins, the only page after switching login. */
+  profilePicker(): ReactNode;
+  /** The seasons and episodes of one series. */
+  series(client: XtreamClient, series: SeriesItem): ReactNode;
+  /** The full-screen player of one stream. */
+  player(launch: PlayerLaunch): ReactNode;
+}
