@@ -3,6 +3,7 @@ package br.com.rurudoz.player;
 import android.graphics.Color;
 import android.os.Build;
 import br.com.rurudoz.player.mpv.EventQueue;
+import br.com.rurudoz.player.mpv.LibmpvProbe;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -31,8 +32,6 @@ public class MpvPlugin extends Plugin {
     static final String EVENTS = "events";
     private static final int PROPERTY_UNAVAILABLE = -10;
     private static final int GENERIC = -20;
-    /** The AAR is built for API 26 and up; below it the page plays HTML5 video. */
-    private static final int MIN_SDK = Build.VERSION_CODES.O;
 
     private final Map<Integer, MpvPlayer> players = new ConcurrentHashMap<>();
     private final AtomicInteger lastId = new AtomicInteger();
@@ -49,33 +48,13 @@ public class MpvPlugin extends Plugin {
     /** Whether libmpv loads and makes a working player here; the page asks once, at start-up. */
     @PluginMethod
     public void probe(PluginCall call) {
+        Map<String, Object> answer = LibmpvProbe.run(Build.VERSION.SDK_INT, () -> {
+            MPVLib lib = MPVLib.create(getContext());
+            return lib == null ? null : new ProbePlayer(lib);
+        });
         JSObject result = new JSObject();
-        if (Build.VERSION.SDK_INT < MIN_SDK) {
-            call.resolve(result.put("available", false).put("reason", "api"));
-            return;
-        }
-        MPVLib lib;
-        try {
-            lib = MPVLib.create(getContext());
-        } catch (LinkageError missing) {
-            call.resolve(result.put("available", false).put("reason", "load"));
-            return;
-        }
-        if (lib == null) {
-            call.resolve(result.put("available", false).put("reason", "create"));
-            return;
-        }
-        try {
-            lib.setOptionString("vo", "null");
-            lib.setOptionString("ao", "null");
-            lib.init();
-            String version = lib.getPropertyString("mpv-version");
-            call.resolve(result.put("available", true).put("version", version == null ? "" : version));
-        } catch (RuntimeException failed) {
-            call.resolve(result.put("available", false).put("reason", "create"));
-        } finally {
-            lib.destroy();
-        }
+        for (Map.Entry<String, Object> field : answer.entrySet()) result.put(field.getKey(), field.getValue());
+        call.resolve(result);
     }
 
     @PluginMethod
@@ -220,6 +199,32 @@ public class MpvPlugin extends Plugin {
         }
         players.clear();
         sender.shutdown();
+    }
+
+    private static final class ProbePlayer implements LibmpvProbe.Player {
+
+        private final MPVLib lib;
+
+        ProbePlayer(MPVLib lib) {
+            this.lib = lib;
+        }
+
+        @Override
+        public void init() {
+            lib.setOptionString("vo", "null");
+            lib.setOptionString("ao", "null");
+            lib.init();
+        }
+
+        @Override
+        public String version() {
+            return lib.getPropertyString("mpv-version");
+        }
+
+        @Override
+        public void destroy() {
+            lib.destroy();
+        }
     }
 
     private MpvPlayer player(PluginCall call) {

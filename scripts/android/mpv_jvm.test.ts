@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { compilePlainJava } from './java_build.ts';
 
 describe('the libmpv plugin’s events on the JVM', () => {
-  it('translates the AAR’s callbacks and queues them for the page', () => {
+  it('translates the AAR’s callbacks, queues them for the page and probes libmpv', () => {
     let output: string;
     try {
       output = execFileSync(
@@ -11,7 +11,7 @@ describe('the libmpv plugin’s events on the JVM', () => {
         [
           '-cp',
           compilePlainJava('br/com/rurudoz/player/mpv'),
-          'br.com.rurudoz.player.mpv.EventCaseRunner',
+          'br.com.rurudoz.player.mpv.MpvCaseRunner',
         ],
         { encoding: 'utf8', timeout: 60_000 },
       );

@@ -5,18 +5,20 @@ import java.util.List;
 import java.util.Map;
 
 /**
- * The translation of the AAR's callbacks and the event queue, case by case, on a plain JVM.
+ * The translation of the AAR's callbacks, the event queue and the start-up probe, case by case,
+ * on a plain JVM.
  * Prints a FAIL line per failed case and closes with "N passed, N failed".
  */
-public final class EventCaseRunner {
+public final class MpvCaseRunner {
 
     private int passed;
     private int failed;
 
     public static void main(String[] args) {
-        EventCaseRunner runner = new EventCaseRunner();
+        MpvCaseRunner runner = new MpvCaseRunner();
         runner.translation();
         runner.queue();
+        runner.probe();
         System.out.println(runner.passed + " passed, " + runner.failed + " failed");
         if (runner.failed > 0) System.exit(1);
     }
@@ -168,6 +170,61 @@ public final class EventCaseRunner {
         check("an event after a delivery schedules the next one", String.valueOf(pending.size()), "1");
         pending.remove(0).run();
         check("and leaves in its own batch", String.valueOf(batches.size()), "2");
+    }
+
+    /** A throwaway player that records what the probe did with it. */
+    private static final class FakePlayer implements LibmpvProbe.Player {
+
+        final List<String> steps = new ArrayList<>();
+        private final boolean initFails;
+
+        FakePlayer(boolean initFails) {
+            this.initFails = initFails;
+        }
+
+        @Override
+        public void init() {
+            steps.add("init");
+            if (initFails) throw new RuntimeException("mpv init failed");
+        }
+
+        @Override
+        public String version() {
+            steps.add("version");
+            return "mpv v0.41.0";
+        }
+
+        @Override
+        public void destroy() {
+            steps.add("destroy");
+        }
+    }
+
+    private void probe() {
+        List<String> calls = new ArrayList<>();
+        FakePlayer working = new FakePlayer(false);
+        Object[][] cases = {
+            { "below API 26 the libraries are never loaded", 25, (LibmpvProbe.Factory) () -> {
+                calls.add("create");
+                return working;
+            }, "{available=false, reason=api}", "[]" },
+            { "native libraries that do not load", 26, (LibmpvProbe.Factory) () -> {
+                throw new UnsatisfiedLinkError("dlopen failed: library \"libmpv.so\" not found");
+            }, "{available=false, reason=load}", "[]" },
+            { "a class that failed to initialize before", 30, (LibmpvProbe.Factory) () -> {
+                throw new NoClassDefFoundError("dev/jdtech/mpv/MPVLib");
+            }, "{available=false, reason=load}", "[]" },
+            { "mpv_create gives nothing", 30, (LibmpvProbe.Factory) () -> null, "{available=false, reason=create}", "[]" },
+        };
+        for (Object[] probeCase : cases) {
+            String answer = LibmpvProbe.run((Integer) probeCase[1], (LibmpvProbe.Factory) probeCase[2]).toString();
+            check((String) probeCase[0], answer + " " + calls, probeCase[3] + " " + probeCase[4]);
+        }
+        FakePlayer failing = new FakePlayer(true);
+        check("a player that cannot initialize is destroyed and counts as no libmpv",
+            LibmpvProbe.run(26, () -> failing) + " " + failing.steps, "{available=false, reason=create} [init, destroy]");
+        check("a working player reports its version and is destroyed",
+            LibmpvProbe.run(36, () -> working) + " " + working.steps, "{available=true, version=mpv v0.41.0} [init, version, destroy]");
     }
 
     private static Map<String, Object> change(long userdata, String name, double value) {
