@@ -27,7 +27,8 @@ async function main(): Promise<void> {
     ? (await import('./platform/native/index.ts')).nativeHost({ createWorker })
     : undefined;
   setPlatform(native?.platform ?? webPlatform({ createWorker }));
-  await initMediaEngine({ kind: 'html5', route: pageMediaRoute(window) });
+  const route = pageMediaRoute(window);
+  await initMediaEngine((await native?.engineTarget(route)) ?? { kind: 'html5', route });
   Pip.installChannel(native?.pipChannel ?? new Html5PipChannel(document));
   await Store.init();
   await ProfilesStore.init();
