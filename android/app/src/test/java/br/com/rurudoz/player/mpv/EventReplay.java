@@ -6,13 +6,14 @@ import java.io.InputStreamReader;
 import java.net.URLDecoder;
 import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
+import java.util.Arrays;
 import java.util.List;
 import java.util.Map;
 
 /**
  * Feeds a recorded session, one AAR callback or page call per line (tab-separated fields, each
- * URI-encoded), through the translator and queue, and prints for each line the JSON array of the
- * events the page would get because of it. Usage: EventReplay &lt; session.tsv
+ * URI-encoded; an empty line for a step the plugin never hears of), through the translator and
+ * queue, and prints for each line the JSON array of the events the page would get because of it. Usage: EventReplay &lt; session.tsv
  */
 public final class EventReplay {
 
@@ -26,6 +27,10 @@ public final class EventReplay {
         BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
         StringBuilder out = new StringBuilder();
         for (String line = in.readLine(); line != null; line = in.readLine()) {
+            if (line.isEmpty()) {
+                out.append("[]\n");
+                continue;
+            }
             String[] field = line.split("\t", -1);
             for (int i = 0; i < field.length; i++) field[i] = URLDecoder.decode(field[i], StandardCharsets.UTF_8);
             switch (field[0]) {
@@ -36,7 +41,7 @@ public final class EventReplay {
                     translator.forwardLogs(field[1]);
                     break;
                 case "command":
-                    translator.commandIssued(java.util.Arrays.copyOfRange(field, 1, field.length));
+                    translator.commandIssued(Arrays.copyOfRange(field, 1, field.length));
                     break;
                 case "event":
                     playing[0] = Long.parseLong(field[2]);
