@@ -30,6 +30,8 @@ const PLUGIN = 'RurudMpv';
 const LOCAL: readonly (keyof MpvTransport)[] = ['clientApiVersion', 'errorString', 'wakeup'];
 const PLUGIN_METHOD: Partial<Record<keyof MpvTransport, string>> = { terminateDestroy: 'destroy' };
 const TSX = join(ROOT, 'node_modules/.bin/tsx');
+/** How long the replay waits for a call the recording has before it calls the engine stuck. */
+const STALL_MS = 10_000;
 
 /**
  * The native side of the replay: answers the plugin's methods with the recorded results, and
@@ -39,6 +41,11 @@ class PluginReplay {
   private _cursor = 0;
   private _answered: (() => void) | undefined;
   readonly mismatches: string[] = [];
+  private _stall: ((step: SessionStep) => void) | undefined;
+  /** Rejects when the engine stops short of a call the recording has, instead of hanging. */
+  readonly stalled = new Promise<never>((_, reject) => {
+    this._stall = (step) => reject(new Error(`the engine never made ${JSON.stringify(step)}`));
+  });
 
   constructor(
     private readonly _steps: readonly SessionStep[],
@@ -84,9 +91,12 @@ class PluginReplay {
     while (this._cursor < this._steps.length) {
       const step = this._steps[this._cursor];
       if (step?.kind === 'call' && !LOCAL.includes(step.method)) {
-        await new Promise<void>((resolve) => {
+        const waited = new Promise<void>((resolve) => {
           this._answered = resolve;
         });
+        const stalled = setTimeout(() => this._stall?.(step), STALL_MS);
+        await waited;
+        clearTimeout(stalled);
       } else {
         this._send(this._cursor++);
       }
@@ -162,7 +172,7 @@ describe('MpvEngine on Android, replayed from real libmpv', () => {
       hostOptions: SESSION_HOST_OPTIONS,
     });
     const replayedEvents = recordEngineEvents(replayed);
-    await playSession(replayed, recording.origin);
+    await Promise.race([playSession(replayed, recording.origin), replay.stalled]);
 
     expect(replay.mismatches).toEqual([]);
     expect(calls(android.steps)).toEqual(calls(live.steps));
