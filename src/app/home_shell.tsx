@@ -52,7 +52,7 @@ const DESTINATIONS: readonly Destination[] = [
   { label: 'Séries', icon: VideoLibraryOutlinedIcon, selectedIcon: VideoLibraryIcon },
 ];
 
-const SECTION_SHOWN: CSSProperties = { position: 'absolute', inset: 0 };
+const SECTION_SHOWN: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 const SECTION_HIDDEN: CSSProperties = { ...SECTION_SHOWN, display: 'none' };
 const RAIL_WIDTH = 80;
 const BAR_HEIGHT = 80;

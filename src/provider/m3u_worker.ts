@@ -119,8 +119,15 @@ interface WorkerScope {
   postMessage(message: WorkerAnswer, transfer: ArrayBuffer[]): void;
 }
 
-const scope = globalThis as unknown as { WorkerGlobalScope?: unknown } & WorkerScope;
-if (typeof scope.WorkerGlobalScope === 'function' && scope instanceof scope.WorkerGlobalScope) {
+// `self`, not globalThis (Chromium 71): the worker runs in old WebViews too; Node has no `self`.
+const scope = (typeof self === 'undefined' ? undefined : self) as
+  | ({ WorkerGlobalScope?: unknown } & WorkerScope)
+  | undefined;
+if (
+  scope !== undefined &&
+  typeof scope.WorkerGlobalScope === 'function' &&
+  scope instanceof scope.WorkerGlobalScope
+) {
   const requests = new Requests();
   scope.addEventListener('message', (event) => {
     const request = requests.take(event.data);

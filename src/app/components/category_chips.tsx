@@ -1,6 +1,7 @@
 import Chip from '@mui/material/Chip';
 import { type FocusEvent, memo, type ReactNode, useRef } from 'react';
 import type { XtreamCategory } from '../../provider/xtream.ts';
+import { shownText } from '../../ui/text/shown_text.ts';
 import { BORDER_GREY, BRAND_RED, PLACEHOLDER_SURFACE } from '../theme.ts';
 
 export interface CategoryChipsProps {
@@ -45,7 +46,6 @@ export const CategoryChips = memo(function CategoryChips(props: CategoryChipsPro
         height: 44,
         display: 'flex',
         alignItems: 'center',
-        gap: 8,
         padding: '0 12px',
         overflowX: 'auto',
         overflowY: 'hidden',
@@ -57,12 +57,14 @@ export const CategoryChips = memo(function CategoryChips(props: CategoryChipsPro
         return (
           <Chip
             key={category.id}
-            label={category.name}
+            label={shownText(category.name)}
             clickable
             aria-pressed={selected}
             onClick={() => onSelected(category.id)}
             sx={{
               flexShrink: 0,
+              // Margins rather than the row's gap, which flex rows lack before Chromium 84.
+              '&:not(:last-child)': { mr: '8px' },
               color: '#FFFFFF',
               bgcolor: selected ? BRAND_RED : PLACEHOLDER_SURFACE,
               border: `1px solid ${selected ? BRAND_RED : BORDER_GREY}`,
