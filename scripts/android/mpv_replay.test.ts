@@ -58,7 +58,7 @@ class PluginReplay {
     void this._run();
   }
 
-  answer(method: string, options: Record<string, unknown>): unknown {
+  answer(method: string): unknown {
     this._sendEventsBeforeCall();
     const step = this._steps[this._cursor];
     if (step?.kind !== 'call' || (PLUGIN_METHOD[step.method] ?? step.method) !== method) {
@@ -70,7 +70,6 @@ class PluginReplay {
     if (method === 'create') return { player: 1 };
     if (method === 'destroy') return {};
     if (method === 'getProperty') return step.result;
-    void options;
     return { error: step.result };
   }
 
@@ -148,12 +147,7 @@ describe('MpvEngine on Android, replayed from real libmpv', () => {
       'destroy',
     ];
     const bridge = installFakeBridge(
-      Object.fromEntries(
-        methods.map((m) => [
-          `${PLUGIN}.${m}`,
-          (options: Record<string, unknown>) => replay.answer(m, options),
-        ]),
-      ),
+      Object.fromEntries(methods.map((m) => [`${PLUGIN}.${m}`, () => replay.answer(m)])),
     );
     replay.attach(bridge);
     const { RurudMpv } = await import('../../src/platform/native/mpv_plugin.ts');
