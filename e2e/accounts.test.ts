@@ -241,8 +241,10 @@ describe('the remote control on a TV box', () => {
     expect(await focused(page)).toBe('Configurações');
     await page.keyboard.press('Enter');
     await page.getByText('2.1.0 (15)').waitFor();
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
+    // Settings open with the focus on their first row.
+    await page.waitForFunction(() =>
+      document.activeElement?.textContent?.includes('Tipo de aparelho'),
+    );
     expect(await focused(page)).toContain('Tipo de aparelho');
     expect(await focused(page)).toContain('TV / TV Box');
     await page.keyboard.press('ArrowDown');

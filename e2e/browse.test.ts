@@ -78,7 +78,7 @@ describe('catalogue sections against the demo provider', () => {
       const first = await focused(page);
       const fade = 'border-color 0.12s';
       expect(await focusBorders(page)).toEqual({
-        focused: { width: '3px', colour: 'rgb(255, 59, 59)', fade, inFront: true },
+        focused: { width: '3px', colour: 'rgb(255, 255, 255)', fade, inFront: true },
         other: { width: '3px', colour: 'rgba(0, 0, 0, 0)', fade, inFront: true },
       });
       await screenshot(page, `browse-${section}-tv`);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2eApp, scenePath, screenshot, startE2eApp } from './support/app.ts';
 
-const HIGHLIGHT = 'rgba(229, 9, 20, 0.45)';
+const RING = 'rgb(255, 255, 255)';
 let app: E2eApp;
 
 beforeAll(async () => {
@@ -44,10 +44,11 @@ describe('focus traversal in the focus grid', () => {
       await page.keyboard.press(key);
       expect({ key, focused: await focusedTestId(page) }).toEqual({ key, focused: expected });
     }
-    const background = await page.evaluate(() =>
-      document.activeElement ? getComputedStyle(document.activeElement).backgroundImage : '',
-    );
-    expect(background).toContain(HIGHLIGHT);
+    const ring = await page.evaluate(() => {
+      const style = document.activeElement ? getComputedStyle(document.activeElement) : null;
+      return style ? [style.outlineStyle, style.outlineColor] : [];
+    });
+    expect(ring).toEqual(['solid', RING]);
     await screenshot(page, 'focus_grid-tile-focused');
 
     await page.keyboard.press('Enter');

@@ -94,14 +94,10 @@ describe.each(OLD_CHROMIUMS)('Chromium $major', (old) => {
   it('reaches nothing beyond loopback: a request elsewhere is refused by the browser itself', async () => {
     const driver = await oldChromiumDriver(old, 'tv', deadPort);
     try {
-      await driver.goto(`${app.origin}/webview_too_old.html`);
-      const outcome = await driver.evaluate(
-        (url) =>
-          fetch(url, { mode: 'no-cors' }).then(
-            () => 'reached',
-            () => 'refused',
-          ),
-        'https://rurudoz.com.br/',
+      // A navigation, not a fetch from the app's page: its content policy would refuse that first.
+      const outcome = await driver.goto('https://rurudoz.com.br/').then(
+        () => 'reached',
+        () => 'refused',
       );
       expect(outcome).toBe('refused');
       expect(driver.outside).toEqual(['https://rurudoz.com.br/']);

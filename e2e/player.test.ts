@@ -147,7 +147,7 @@ describe('player in Chromium with the HTML5 engine', () => {
     await stillShot(page, 'player-phone-portrait-movie');
   });
 
-  it('on a TV a key shows the controls and the arrows reach their buttons', async () => {
+  it('on a TV select shows the controls and the arrows reach their buttons', async () => {
     const page = await openScene('tv');
     await page.keyboard.press('ArrowDown');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Ao vivo');
@@ -156,8 +156,10 @@ describe('player in Chromium with the HTML5 engine', () => {
     const controls = page.getByTestId('player-controls');
     expect(await controls.getAttribute('data-shown')).toBe('false');
     const firstTitle = await title(page);
+    // The focus waits on play/pause under the hidden controls; the key that shows them keeps it there.
+    expect(await focusedLabel(page)).toBe('Pausar');
 
-    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
     expect(await controls.getAttribute('data-shown')).toBe('true');
     expect(await focusedLabel(page)).toBe('Pausar');
     expect(await page.getByRole('button', { name: 'Travar rotação' }).count()).toBe(0);

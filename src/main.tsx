@@ -17,6 +17,7 @@ import { Pip } from './playback/pip.ts';
 import { ProfilesStore } from './storage/profiles.ts';
 import { Store } from './storage/storage.ts';
 import { installRemoteKeys } from './ui/focus/remote_keys.ts';
+import { installTvScale } from './ui/tv_scale.ts';
 
 // The shell pulls in every catalogue screen and the player; the first screen needs none of them.
 const HomeShell = lazy(async () => ({ default: (await import('./app/home_shell.tsx')).HomeShell }));
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   await Store.init();
   await ProfilesStore.init();
   await DeviceMode.applyOrientation();
+  installTvScale(DeviceMode.isTv);
 
   setHomePage((session) => (
     <Suspense>
@@ -50,7 +52,8 @@ async function main(): Promise<void> {
   installRemoteKeys(window);
   const root = document.getElementById('root');
   if (!root) return;
-  const app = <MirvoApp engineFactory={createMediaEngine} />;
+  // In a browser tab its Back button is the app's back; the Android app has its own back key.
+  const app = <MirvoApp engineFactory={createMediaEngine} browserHistory={native === undefined} />;
   const styleCache = oldWebViewStyleCache(document);
   createRoot(root).render(
     styleCache ? <CacheProvider value={styleCache}>{app}</CacheProvider> : app,

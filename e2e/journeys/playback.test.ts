@@ -18,12 +18,12 @@ afterAll(() => j?.close());
 const DEVICES: readonly Device[] = ['phone', 'tv'];
 const CONTROLS = '[data-testid="player-controls"]';
 
-/** Brings up the player's controls: a tap on the picture, or any key of the remote. */
+/** Brings up the player's controls: a tap on the picture, or select on the remote (up and down zap). */
 async function showControls(user: User): Promise<void> {
   const { page } = user;
   if ((await page.locator(CONTROLS).getAttribute('data-shown')) === 'true') return;
   if (user.device === 'phone') await page.getByTestId('player-tap').tap();
-  else await page.keyboard.press('ArrowDown');
+  else await page.keyboard.press('Enter');
   await page.locator(`${CONTROLS}[data-shown="true"]`).waitFor();
 }
 

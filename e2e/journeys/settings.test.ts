@@ -126,7 +126,7 @@ describe('settings read back by the player', () => {
     await playFirstChannel(user);
     expect(await subtitlePx(page)).toBe(26);
     // A TV has no rotation lock.
-    await press(page, 'ArrowDown');
+    await press(page, 'Enter');
     await page.locator('[data-testid="player-controls"][data-shown="true"]').waitFor();
     expect(await page.getByRole('button', { name: 'Travar rotação' }).count()).toBe(0);
   });

@@ -21,11 +21,24 @@ export async function boxesOf(
             requestAnimationFrame(() =>
               requestAnimationFrame(() => {
                 const out: Record<string, Box[]> = {};
+                // Before Chromium 128 a zoomed page's boxes come in its own, unzoomed pixels.
+                const zoom =
+                  'currentCSSZoom' in Element.prototype
+                    ? 1
+                    : Number(document.documentElement.style.zoom) || 1;
                 for (const name of Object.keys(p)) {
                   const list: Box[] = [];
                   const found = document.querySelectorAll(String(p[name]));
                   for (let i = 0; i < found.length && list.length < max; i++) {
-                    const b = (found[i] as Element).getBoundingClientRect();
+                    const r = (found[i] as Element).getBoundingClientRect();
+                    const b = {
+                      left: r.left * zoom,
+                      top: r.top * zoom,
+                      right: r.right * zoom,
+                      bottom: r.bottom * zoom,
+                      width: r.width * zoom,
+                      height: r.height * zoom,
+                    };
                     if (b.width === 0 && b.height === 0) continue;
                     if (
                       b.bottom <= 0 ||

@@ -85,11 +85,6 @@ interface PuppeteerPage {
   emulateTimezone?(zone: string): Promise<void>;
   goto(url: string): Promise<unknown>;
   evaluate<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
-  waitForFunction<A>(
-    fn: (arg: A) => unknown,
-    options: { timeout: number },
-    arg: A,
-  ): Promise<unknown>;
   keyboard: { press(key: string): Promise<void>; type(text: string): Promise<void> };
   touchscreen: { tap(x: number, y: number): Promise<void> };
   screenshot(options: { path: string }): Promise<unknown>;
@@ -172,8 +167,14 @@ export async function oldChromiumDriver(
         await page.goto(url);
       },
       evaluate: (fn, arg) => page.evaluate(fn, arg),
+      // Polled from here: puppeteer's own waitForFunction builds its poller with `new Function`,
+      // which the app's content policy refuses, as it should.
       waitFor: async (fn, arg, timeout = 10_000) => {
-        await page.waitForFunction(fn, { timeout }, arg);
+        const deadline = Date.now() + timeout;
+        while (!(await page.evaluate(fn, arg))) {
+          if (Date.now() > deadline) throw new Error(`waited ${timeout} ms for ${fn.toString()}`);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
       },
       press: (key) => page.keyboard.press(key),
       type: (text) => page.keyboard.type(text),

@@ -160,9 +160,11 @@ export async function runJourney(
     return title !== null && title.textContent === t;
   }, first);
   await waitText(d, first);
-  // The controls come at the first key or tap; a remote's first key also focuses play/pause.
+  // The controls come at the first tap, or at select on a remote, whose focus waits on
+  // play/pause from the start (up and down switch channels).
   if (tv) {
-    await d.press('ArrowDown');
+    await waitFocus(d, /^(Tocar|Pausar)$/);
+    await d.press('Enter');
     await waitFocus(d, /^(Tocar|Pausar)$/);
   } else {
     const centre = await d.evaluate(() => {

@@ -27,11 +27,13 @@ import { platform } from '../platform/current.ts';
 import type { AccountInfo, XtreamClient } from '../provider/xtream.ts';
 import { useBackHandler, useNavigator } from '../ui/navigator/page_context.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
+import { textSize } from '../ui/tv_scale.ts';
 import { confirmExit } from './exit_guard.tsx';
 import { HomeSection } from './home_section/home_section.tsx';
 import { useWideLayout } from './home_section/use_wide_layout.ts';
 import { _HomeShellState, _venc } from './home_shell_state.ts';
 import { BAR_BACKGROUND, BORDER_GREY, BRAND_RED, mirvoTitle, SECONDARY_GREY } from './theme.ts';
+import { useBuiltInTurn } from './use_built_in_turn.ts';
 
 export interface HomeShellProps {
   readonly client: XtreamClient;
@@ -176,7 +178,8 @@ export function HomeShell(props: HomeShellProps): ReactNode {
   useBackHandler(state._onBack);
   const venc = _venc(account.expDate);
 
-  // Built together once and kept mounted: hidden sections keep their lists, chips and scroll.
+  // Built one per task as the shell first shows, then kept mounted: hidden sections keep their
+  // lists, chips and scroll.
   const sections = [
     <HomeSection
       key="home"
@@ -189,6 +192,7 @@ export function HomeShell(props: HomeShellProps): ReactNode {
     <MoviesSection key="movies" client={client} />,
     <SeriesSection key="series" client={client} />,
   ];
+  const isBuilt = useBuiltInTurn(sections.length, state.sectionIndex);
 
   return (
     <Box
@@ -239,7 +243,7 @@ export function HomeShell(props: HomeShellProps): ReactNode {
             {profileName}
           </Box>
           {venc !== '' && (
-            <Box data-testid="home-venc" sx={{ color: SECONDARY_GREY, fontSize: 11 }}>
+            <Box data-testid="home-venc" sx={{ color: SECONDARY_GREY, fontSize: textSize(11) }}>
               {venc}
             </Box>
           )}
@@ -273,7 +277,7 @@ export function HomeShell(props: HomeShellProps): ReactNode {
               // display none: hidden sections take no focus and their grids keep their scroll.
               style={index === state.sectionIndex ? SECTION_SHOWN : SECTION_HIDDEN}
             >
-              {section}
+              {isBuilt(index) && section}
             </div>
           ))}
         </Box>

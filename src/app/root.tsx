@@ -18,6 +18,8 @@ export const APP_TITLE = 'Rurud OZ';
  */
 export function MirvoApp(props: {
   readonly engineFactory: (options: MediaEngineOptions) => MediaEngine;
+  /** In a browser tab, whose Back button is then the app's back. */
+  readonly browserHistory?: boolean;
 }): ReactNode {
   const theme = useMemo(() => mirvoTheme(), []);
   const first = useMemo(() => firstScreen(ProfilesStore.profiles), []);
@@ -28,6 +30,7 @@ export function MirvoApp(props: {
       <MediaEngineProvider factory={props.engineFactory}>
         <Navigator
           initial={first === 'profilePicker' ? <ProfilePickerScreen /> : <WelcomeScreen />}
+          browserHistory={props.browserHistory}
         />
       </MediaEngineProvider>
     </ThemeProvider>

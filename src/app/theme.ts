@@ -8,14 +8,26 @@ export const SURFACE = '#121212';
 export const PLACEHOLDER_SURFACE = '#1E1E1E';
 export const BAR_BACKGROUND = '#0D0D0D';
 
-const BODY_FONT = 'Inter, system-ui, sans-serif';
-const TITLE_FONT = 'Poppins, system-ui, sans-serif';
+/** The bundled symbols of the player's hints, behind the text faces that lack them. */
+export const SYMBOLS_FONT = '"Rurud OZ Symbols"';
+const BODY_FONT = `Inter, ${SYMBOLS_FONT}, system-ui, sans-serif`;
+const TITLE_FONT = `Poppins, ${SYMBOLS_FONT}, system-ui, sans-serif`;
 
-/** The toolkit's focus overlay (brand red at 45 %), what a remote-control user follows. */
-export const FOCUS_HIGHLIGHT = 'rgba(229, 9, 20, 0.45)';
-// A background image paints over any background colour without replacing it.
-const FOCUS_OVERLAY = `linear-gradient(${FOCUS_HIGHLIGHT}, ${FOCUS_HIGHLIGHT})`;
-const focused = { backgroundImage: FOCUS_OVERLAY, outline: 'none' } as const;
+/** The focus ring a remote-control user follows: white, readable on red, grey and black alike. */
+export const FOCUS_RING = '#FFFFFF';
+/** The dark edges on both sides of the ring, which keep it apart from light pictures too. */
+export const FOCUS_EDGE = '#000000';
+export const FOCUS_RING_PX = 3;
+/** The focused control brightens, so that it also stands out by its fill. */
+export const FOCUS_BRIGHTEN = 'rgba(255, 255, 255, 0.16)';
+// Drawn inside the control, so that no scrolling or clipping parent can cut it off; a background
+// image paints over any background colour without replacing it.
+const focused = {
+  outline: `${FOCUS_RING_PX}px solid ${FOCUS_RING}`,
+  outlineOffset: -FOCUS_RING_PX,
+  boxShadow: `0 0 0 2px ${FOCUS_EDGE}, inset 0 0 0 ${FOCUS_RING_PX + 2}px ${FOCUS_EDGE}`,
+  backgroundImage: `linear-gradient(${FOCUS_BRIGHTEN}, ${FOCUS_BRIGHTEN})`,
+} as const;
 
 export interface TitleStyle {
   readonly fontFamily: string;
@@ -50,6 +62,12 @@ export function mirvoTheme(): Theme {
           body: { backgroundColor: '#000000', color: '#FFFFFF' },
           // Plain focusable elements (outside MUI) show the same overlay as the controls.
           '[tabindex]:not([tabindex="-1"]):focus-visible': focused,
+          // Focus a script placed (a sheet's first row) may not count as visible to the browser.
+          '[data-tv] [tabindex]:not([tabindex="-1"]):focus': focused,
+          // The search bar's bare field shows only its caret on a phone, and the ring on a TV.
+          'input[data-search-field]': { padding: 0, outline: 'none' },
+          '[data-tv] input[data-search-field]': { paddingInline: 12, borderRadius: 12 },
+          '[data-tv] input[data-search-field]:focus': focused,
         },
       },
       MuiButtonBase: {
@@ -66,6 +84,10 @@ export function mirvoTheme(): Theme {
             borderRadius: 12,
           },
         },
+      },
+      // The selected tab's indicator lies over its bottom edge; the ring is drawn above it.
+      MuiTab: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { zIndex: 2 } } },
       },
       // Dark MUI papers tint themselves by elevation; the surface stays #121212.
       MuiPaper: {

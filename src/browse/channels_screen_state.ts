@@ -45,7 +45,10 @@ export class _LiveSectionState extends SectionState<LiveChannel, PlayingSectionE
     return new FavItem('live', String(channel.id), channel.name, channel.icon ?? null);
   }
 
-  _open(channel: LiveChannel): Promise<void> {
-    return playLive(this.env.playback, this.client, channel, this._items);
+  async _open(channel: LiveChannel): Promise<void> {
+    const last = await playLive(this.env.playback, this.client, channel, this._items);
+    if (!this.mounted) return;
+    this.returnTo = last;
+    this._notify();
   }
 }

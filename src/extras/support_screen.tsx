@@ -4,14 +4,17 @@ import Public from '@mui/icons-material/Public';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import QRCode from 'qrcode';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 import { TopBar } from '../app/components/top_bar.tsx';
+import { DeviceMode } from '../app/device_mode.ts';
 import { mirvoTitle, SECONDARY_GREY } from '../app/theme.ts';
+import { useFocusOnEntry } from '../ui/focus/use_focus_on_entry.ts';
 import { siteLabel, siteUrl, supportPhoneLabel } from './build_settings.ts';
 import { openLink, REFERRAL_MESSAGE, supportMessage, whatsappLink } from './links.ts';
 import { useLinkScreen } from './use_link_screen.ts';
 
 const QR_SIZE = 200;
+const FIRST_BUTTON = ['[data-support-actions] button'];
 // At least this much white inside the square; with the card's own margin of 12 the quiet zone
 // comes to about four modules.
 const QR_QUIET_MODULES = 2;
@@ -83,11 +86,16 @@ export interface SupportScreenProps {
 export function SupportScreen({ userName }: SupportScreenProps): ReactNode {
   const screen = useLinkScreen();
   const address = useMemo(() => whatsappLink(supportMessage(userName)), [userName]);
+  const root = useRef<HTMLDivElement>(null);
+  useFocusOnEntry(root, { enabled: DeviceMode.isTv, targets: FIRST_BUTTON });
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000000' }}>
+    <Box
+      ref={root}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000000' }}
+    >
       <TopBar title="Suporte" plain />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box data-support-actions sx={{ flex: 1, overflowY: 'auto' }}>
         <Box
           sx={{
             display: 'flex',

@@ -12,10 +12,10 @@ import { BRAND_RED, mirvoTitle, SECONDARY_GREY } from '../app/theme.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import type { FavItem, FavType } from '../storage/storage.ts';
 import { showSnack } from '../ui/dialogs/snack_bar.tsx';
+import { useFocusOnEntry } from '../ui/focus/use_focus_on_entry.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { VirtualGrid } from '../ui/virtual_grid/virtual_grid.tsx';
 import { _FavoritesScreenState } from './favorites_screen_state.ts';
-import { useFirstFocus } from './first_focus.ts';
 import { useLibraryContext } from './use_library_context.tsx';
 
 const TABS: readonly { readonly type: FavType; readonly label: string }[] = [
@@ -79,7 +79,7 @@ export function FavoritesScreen(props: { readonly client: XtreamClient }): React
   const [isTv] = useState(() => DeviceMode.isTv);
   const root = useRef<HTMLDivElement>(null);
   const type = TABS[tab]?.type ?? 'live';
-  useFirstFocus(root, FIRST_FOCUS, isTv, tab);
+  useFocusOnEntry(root, { enabled: isTv, targets: FIRST_FOCUS, content: tab });
 
   return (
     <Box ref={root} sx={PAGE_STYLE}>

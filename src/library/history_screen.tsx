@@ -9,10 +9,10 @@ import { DeviceMode } from '../app/device_mode.ts';
 import { PLACEHOLDER_SURFACE, SECONDARY_GREY } from '../app/theme.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import type { HistItem } from '../storage/storage.ts';
+import { useFocusOnEntry } from '../ui/focus/use_focus_on_entry.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { shownText } from '../ui/text/shown_text.ts';
 import { VirtualList } from '../ui/virtual_grid/virtual_list.tsx';
-import { useFirstFocus } from './first_focus.ts';
 import { _HistoryScreenState, _subtitle } from './history_screen_state.ts';
 import { PlayRow } from './play_row.tsx';
 import { useLibraryContext } from './use_library_context.tsx';
@@ -76,7 +76,7 @@ export function HistoryScreen(props: { readonly client: XtreamClient }): ReactNo
   const [isTv] = useState(() => DeviceMode.isTv);
   const root = useRef<HTMLDivElement>(null);
   const entries = state.entries;
-  useFirstFocus(root, FIRST_FOCUS, isTv, entries);
+  useFocusOnEntry(root, { enabled: isTv, targets: FIRST_FOCUS, content: entries });
   const open = (item: HistItem) => void state.open(item);
 
   return (

@@ -10,10 +10,10 @@ import { DeviceMode } from '../app/device_mode.ts';
 import { BORDER_GREY, mirvoTitle, PLACEHOLDER_SURFACE, SURFACE } from '../app/theme.ts';
 import { usePlayback } from '../playback/player_screen/use_playback.tsx';
 import type { Episode, SeriesItem, XtreamClient } from '../provider/xtream.ts';
+import { useFocusOnEntry } from '../ui/focus/use_focus_on_entry.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { shownText } from '../ui/text/shown_text.ts';
 import { VirtualList } from '../ui/virtual_grid/virtual_list.tsx';
-import { useFirstFocus } from './first_focus.ts';
 import { afterNextFrame, askOffer } from './offer_dialog.tsx';
 import { PlayRow } from './play_row.tsx';
 import { SeasonPicker } from './season_picker.tsx';
@@ -142,7 +142,7 @@ export function SeriesDetailScreen(props: {
   useEffect(() => state.start(), [state]);
   const [isTv] = useState(() => DeviceMode.isTv);
   const root = useRef<HTMLDivElement>(null);
-  useFirstFocus(root, FIRST_FOCUS, isTv, state.episodes);
+  useFocusOnEntry(root, { enabled: isTv, targets: FIRST_FOCUS, content: state.episodes });
 
   let body: ReactNode;
   if (state._loading) {

@@ -77,13 +77,15 @@ export async function _askResume(
   return answer ? position : ZERO;
 }
 
+/** Plays `channel` with `list` to zap through; completes with the channel shown last. */
 export async function playLive(
   context: PlaybackContext,
   client: XtreamClient,
   channel: LiveChannel,
   list?: readonly LiveChannel[],
-): Promise<void> {
+): Promise<LiveChannel> {
   void Store.addHist(_liveHist(channel));
+  let last = channel;
   const channels = list === undefined || list.length === 0 ? [channel] : list;
   const index = Math.max(
     0,
@@ -93,7 +95,12 @@ export async function playLive(
     (c): ZapItem => ({
       title: c.name,
       url: client.liveUrl(c.id),
-      onPlay: () => void Store.addHist(_liveHist(c)),
+      logo: c.icon,
+      number: c.num,
+      onPlay: () => {
+        last = c;
+        void Store.addHist(_liveHist(c));
+      },
       loadEpg: () => client.shortEpg(c.id),
     }),
   );
@@ -104,6 +111,7 @@ export async function playLive(
     zapList,
     zapIndex: index,
   });
+  return last;
 }
 
 export async function playVod(

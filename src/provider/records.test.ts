@@ -235,11 +235,16 @@ describe('panel answers', () => {
       LiveChannel.fromJson,
     );
     expect(live).toEqual([
-      { id: 1001, name: 'Globo SP FHD', icon: 'http://logos.painel.example/globo.png' },
-      { id: 1002, name: 'ESPN 4K', icon: undefined },
-      { id: 1003, name: 'Rádio Jovem Pan', icon: 'http://logos.painel.example/jp.png' },
-      { id: 1004, name: '', icon: undefined },
-      { id: 1005, name: '24/7 COPS', icon: 'http://logos.painel.example/cops.png?w=200,h=100' },
+      { id: 1001, name: 'Globo SP FHD', icon: 'http://logos.painel.example/globo.png', num: 1 },
+      { id: 1002, name: 'ESPN 4K', icon: undefined, num: 2 },
+      { id: 1003, name: 'Rádio Jovem Pan', icon: 'http://logos.painel.example/jp.png', num: 3 },
+      { id: 1004, name: '', icon: undefined, num: 4 },
+      {
+        id: 1005,
+        name: '24/7 COPS',
+        icon: 'http://logos.painel.example/cops.png?w=200,h=100',
+        num: 5,
+      },
     ]);
 
     const vod = (fixtureJson('tellytv/iris/get_vod_streams.json') as JsonValue[]).map(
@@ -295,8 +300,12 @@ describe.skipIf(!corpus.present)('captured panel answers of the real-world corpu
       id: 303879,
       name: 'VIP Sky Sports News FHD',
       icon: 'http://picon.helixhosting.ninja/30950.png',
+      num: 1,
     });
     expect(live.every((channel) => channel.id > 0)).toBe(true);
+    // A panel without channel numbers (or with zeros) gives none.
+    expect(LiveChannel.fromJson({ stream_id: 7, name: 'A', num: 0 })).not.toHaveProperty('num');
+    expect(LiveChannel.fromJson({ stream_id: 7, name: 'A', num: '12' }).num).toBe(12);
 
     const vod = (corpusJson('tellytv/tnt/get_vod_streams.json') as JsonValue[]).map(
       VodItem.fromJson,

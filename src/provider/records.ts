@@ -99,14 +99,18 @@ export interface LiveChannel {
   readonly id: number;
   readonly name: string;
   readonly icon?: string | undefined;
+  /** The provider's channel number; absent when it gives none. */
+  readonly num?: number | undefined;
 }
 
 export const LiveChannel = {
   fromJson(json: JsonValue): LiveChannel {
+    const num = integerOf(member(json, 'num'));
     return {
       id: integerOf(member(json, 'stream_id')),
       name: textOr(json, 'name', ''),
       icon: _clean(member(json, 'stream_icon')),
+      ...(num > 0 ? { num } : {}),
     };
   },
 };

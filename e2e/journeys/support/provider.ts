@@ -56,3 +56,28 @@ export async function deadOrigin(): Promise<string> {
   await server.close();
   return server.origin;
 }
+
+/** The channels of the first live category, in the order the section shows them. */
+export async function firstLiveChannels(
+  demo: RunningServer,
+): Promise<readonly { readonly id: number; readonly name: string }[]> {
+  const categories = (await playerApi(demo, 'demo', { action: 'get_live_categories' })) as Json[];
+  const streams = (await playerApi(demo, 'demo', {
+    action: 'get_live_streams',
+    category_id: String(categories[0]?.category_id),
+  })) as Json[];
+  return streams.map((s) => ({ id: Number(s.stream_id), name: String(s.name) }));
+}
+
+/** The title of the programme on air now in the demo's short guide of `streamId`, if any. */
+export async function onAirNow(demo: RunningServer, streamId: number): Promise<string | undefined> {
+  const { epg_listings } = (await playerApi(demo, 'demo', {
+    action: 'get_short_epg',
+    stream_id: String(streamId),
+  })) as { epg_listings: Json[] };
+  const now = Date.now() / 1000;
+  const entry = epg_listings.find(
+    (e) => Number(e.start_timestamp) <= now && now < Number(e.stop_timestamp),
+  );
+  return entry === undefined ? undefined : Buffer.from(String(entry.title), 'base64').toString();
+}

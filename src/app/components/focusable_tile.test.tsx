@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelCard } from './channel_card.tsx';
-import { FocusableTile, LONG_PRESS_MS } from './focusable_tile.tsx';
+import { FocusableTile, HELD_SELECT_MS, LONG_PRESS_MS } from './focusable_tile.tsx';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -80,12 +80,38 @@ describe('FocusableTile', () => {
     expect(renders).toHaveBeenCalledOnce();
   });
 
-  it('Enter on the focused tile taps it once, as a button does', () => {
+  it.each([
+    ['a short Enter taps once, when the key comes up', ['Enter'], 100, 1, 0],
+    [
+      'Enter held past the hold time long-presses, repeats and all',
+      ['Enter'],
+      HELD_SELECT_MS + 50,
+      0,
+      1,
+    ],
+    ['Select held does the same as Enter', ['Select'], HELD_SELECT_MS + 50, 0, 1],
+    ['the menu key long-presses at once', ['ContextMenu'], 0, 0, 1],
+  ])('%s', (_name, [key], holdMs, taps, longPresses) => {
     const { onTap, onLongPress, button } = tile();
     button.focus();
-    fireEvent.keyDown(button, { key: 'Enter' });
-    fireEvent.click(button);
-    expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 0]);
+    const down = fireEvent.keyDown(button, { key });
+    act(() => vi.advanceTimersByTime(holdMs / 2));
+    if (holdMs > 0) fireEvent.keyDown(button, { key, repeat: true });
+    act(() => vi.advanceTimersByTime(holdMs / 2));
+    fireEvent.keyUp(button, { key });
+    // A cancelled key down keeps the button from clicking and the remote handler from acting.
+    expect(down).toBe(false);
+    expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([taps, longPresses]);
+  });
+
+  it('a second hold after the first long-presses again', () => {
+    const { onLongPress, button } = tile();
+    for (let i = 0; i < 2; i++) {
+      fireEvent.keyDown(button, { key: 'Enter' });
+      act(() => vi.advanceTimersByTime(HELD_SELECT_MS + 10));
+      fireEvent.keyUp(button, { key: 'Enter' });
+    }
+    expect(onLongPress).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,8 +1,11 @@
-import { memo, type PointerEvent, type ReactNode, useRef } from 'react';
+import { type KeyboardEvent, memo, type PointerEvent, type ReactNode, useRef } from 'react';
 import styles from './focusable_tile.module.css';
 
 /** How long a finger rests on a tile before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
+/** How long the remote's select key is held for the same. */
+export const HELD_SELECT_MS = 600;
+const SELECT_KEYS = new Set(['Enter', 'Select']);
 // A finger that travels further than this is scrolling, not pressing.
 const LONG_PRESS_SLOP_PX = 10;
 const INK_MS = 450;
@@ -11,13 +14,13 @@ const INK: Keyframe[] = [
   { visibility: 'visible', opacity: 0, transform: 'translate(-50%, -50%) scale(1)' },
 ];
 
-/** Drawn by the tile's class: the border in front of the content, red while it has the focus. */
+/** Drawn by the tile's class: the ring in front of the content, white while it has the focus. */
 export const FOCUS_BORDER_PX = 3;
 export const FOCUS_FADE_MS = 120;
 
 export interface FocusableTileProps {
   readonly onTap: () => void;
-  /** Only a long press on the touch screen calls it; no key does. */
+  /** A long press on the touch screen, select held on the remote, or its menu key. */
   readonly onLongPress?: (() => void) | undefined;
   readonly radius: number;
   readonly children: ReactNode;
@@ -62,6 +65,45 @@ class Press {
 const animatesPseudoElements =
   typeof KeyframeEffect === 'function' && 'pseudoElement' in KeyframeEffect.prototype;
 
+/**
+ * The remote's select key on a tile with a long press: a short press taps when the key comes up,
+ * one held for `HELD_SELECT_MS` is the long press, and the menu key is one at once.
+ */
+class HeldKey {
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _held = false;
+
+  down(event: KeyboardEvent<HTMLElement>, onLongPress: () => void): void {
+    if (event.key === 'ContextMenu') {
+      event.preventDefault();
+      onLongPress();
+      return;
+    }
+    if (!SELECT_KEYS.has(event.key)) return;
+    // The button would click on the key's way down, before a hold can be told from a press.
+    event.preventDefault();
+    if (event.repeat || this._timer !== undefined || this._held) return;
+    this._timer = setTimeout(() => {
+      this._timer = undefined;
+      this._held = true;
+      onLongPress();
+    }, HELD_SELECT_MS);
+  }
+
+  up(event: KeyboardEvent<HTMLElement>, onTap: () => void): void {
+    if (!SELECT_KEYS.has(event.key)) return;
+    event.preventDefault();
+    if (this._timer !== undefined) onTap();
+    this.cancel();
+  }
+
+  cancel(): void {
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    this._held = false;
+  }
+}
+
 function ink(event: PointerEvent<HTMLElement>): void {
   if (!animatesPseudoElements) return;
   const tile = event.currentTarget;
@@ -79,6 +121,7 @@ export const FocusableTile = memo(function FocusableTile(props: FocusableTilePro
   const { onTap, onLongPress, radius, children } = props;
   // Made on the first touch: most tiles scroll by without ever being touched.
   const press = useRef<Press | null>(null);
+  const key = useRef<HeldKey | null>(null);
   return (
     <button
       type="button"
@@ -101,6 +144,13 @@ export const FocusableTile = memo(function FocusableTile(props: FocusableTilePro
         press.current ??= new Press();
         press.current.start(event, onLongPress);
       }}
+      onKeyDown={(event) => {
+        if (!onLongPress) return;
+        key.current ??= new HeldKey();
+        key.current.down(event, onLongPress);
+      }}
+      onKeyUp={(event) => key.current?.up(event, onTap)}
+      onBlur={() => key.current?.cancel()}
       onPointerMove={(event) => press.current?.move(event)}
       onPointerUp={() => press.current?.cancel()}
       onPointerCancel={() => press.current?.cancel()}

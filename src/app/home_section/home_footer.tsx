@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { siteLabel, siteUrl } from '../../extras/build_settings.ts';
 import { openLink } from '../../extras/links.ts';
 import { useLinkScreen } from '../../extras/use_link_screen.ts';
+import { textSize } from '../../ui/tv_scale.ts';
 import { PRIMARY_RED, SECONDARY_GREY } from '../theme.ts';
 import { footerInfo } from './footer_text.ts';
 
@@ -34,7 +35,9 @@ export function HomeFooter(props: {
       >
         {siteLabel}
       </Button>
-      <Box sx={{ color: SECONDARY_GREY, fontSize: 11, textAlign: 'center' }}>{FOOTER_NOTE}</Box>
+      <Box sx={{ color: SECONDARY_GREY, fontSize: textSize(11), textAlign: 'center' }}>
+        {FOOTER_NOTE}
+      </Box>
     </Box>
   );
 }

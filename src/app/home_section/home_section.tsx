@@ -7,7 +7,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import SyncIcon from '@mui/icons-material/Sync';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import Box from '@mui/material/Box';
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { ProfilePickerScreen } from '../../accounts/profile_picker_screen.tsx';
 import { BannerCarousel } from '../../extras/banners/banner_carousel.tsx';
 import { BannerRepo } from '../../extras/banners/banner_repo.ts';
@@ -17,8 +17,8 @@ import { FavoritesScreen } from '../../library/favorites_screen.tsx';
 import { HistoryScreen } from '../../library/history_screen.tsx';
 import { platform } from '../../platform/current.ts';
 import type { AccountInfo, XtreamClient } from '../../provider/xtream.ts';
-import { focusAndReveal } from '../../ui/focus/traversal.ts';
-import { useNavigator, usePageActive } from '../../ui/navigator/page_context.ts';
+import { useFocusOnEntry } from '../../ui/focus/use_focus_on_entry.ts';
+import { useNavigator } from '../../ui/navigator/page_context.ts';
 import { useScreenState } from '../../ui/screen_state/use_screen_state.ts';
 import { DeviceMode } from '../device_mode.ts';
 import { _venc } from '../home_shell_state.ts';
@@ -36,37 +36,7 @@ export interface HomeSectionProps {
 }
 
 const GAP = '10px';
-const FIRST_FOCUS = '[data-home-first] button';
-
-/**
- * With the remote, the dashboard shown while nothing holds the focus gives it to the live tile:
- * when it first appears, and when back brings it up again from a section that held the focus.
- */
-function useFirstFocus(root: RefObject<HTMLElement | null>, isTv: boolean): void {
-  const active = usePageActive();
-  useEffect(() => {
-    const element = root.current;
-    if (!isTv || !active || !element) return;
-    const enter = () => {
-      const focused = document.activeElement;
-      if (focused !== null && focused !== document.body) return;
-      if (element.checkVisibility?.() === false) return;
-      const target = element.querySelector<HTMLElement>(FIRST_FOCUS);
-      if (target) focusAndReveal(target);
-    };
-    let frame = requestAnimationFrame(enter);
-    const observer = new IntersectionObserver((entries) => {
-      if (!entries.some((e) => e.isIntersecting)) return;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(enter);
-    });
-    observer.observe(element);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
-  }, [root, isTv, active]);
-}
+const FIRST_FOCUS = ['[data-home-first] button'];
 
 /** "Início": banners, the big tiles, the shortcuts and the footer. */
 export function HomeSection(props: HomeSectionProps): ReactNode {
@@ -75,7 +45,7 @@ export function HomeSection(props: HomeSectionProps): ReactNode {
   const wide = useWideLayout();
   const isTv = DeviceMode.isTv;
   const root = useRef<HTMLDivElement>(null);
-  useFirstFocus(root, isTv);
+  useFocusOnEntry(root, { enabled: isTv, targets: FIRST_FOCUS });
   const state = useScreenState(
     () =>
       new _HomeSectionState({

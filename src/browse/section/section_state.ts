@@ -38,6 +38,8 @@ export abstract class SectionState<
   _items: readonly T[] = [];
   _loading = true;
   _error: string | undefined = undefined;
+  /** The item whose tile takes the focus back from the screen it opened (the channel zapped to last). */
+  returnTo: T | undefined = undefined;
   // Every load takes a new ticket; only the newest ticket may write the list.
   private _ticket = 0;
 

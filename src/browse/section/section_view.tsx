@@ -1,13 +1,16 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CategoryChips } from '../../app/components/category_chips.tsx';
 import { MessageView } from '../../app/components/message_view.tsx';
 import { DeviceMode } from '../../app/device_mode.ts';
+import { focusGridItem } from '../../ui/focus/traversal.ts';
+import { useFocusOnEntry } from '../../ui/focus/use_focus_on_entry.ts';
+import { usePageActive } from '../../ui/navigator/page_context.ts';
 import { VirtualGrid } from '../../ui/virtual_grid/virtual_grid.tsx';
 import type { SectionEnv, SectionItem, SectionState } from './section_state.ts';
-import { useTvFocusEntry } from './tv_focus.ts';
+import { firstShownTile, TILES } from './tv_focus.ts';
 
 export interface GridGeometry {
   readonly maxTileWidthTv: number;
@@ -18,6 +21,7 @@ export interface GridGeometry {
   readonly rowGap: number;
 }
 
+const CHOSEN_CHIP = ['[aria-pressed="true"]'];
 const GRID_MARGIN = { top: 12, right: 12, bottom: 12, left: 12 };
 
 /** Creates the section's state once and keeps the view subscribed to it. */
@@ -37,7 +41,26 @@ export function SectionView<T extends SectionItem>(props: {
   const [isTv] = useState(() => DeviceMode.isTv);
   const root = useRef<HTMLDivElement>(null);
   const showsGrid = !state._loading && state._error === undefined && state._items.length > 0;
-  useTvFocusEntry(root, isTv, state._loading ? undefined : showsGrid ? state._items : null);
+  // With the remote: the tile focused last, else the first shown tile, else the chosen chip;
+  // nothing while loading.
+  useFocusOnEntry(root, {
+    enabled: isTv && !state._loading,
+    targets: CHOSEN_CHIP,
+    content: showsGrid ? state._items : null,
+    remember: TILES,
+    pick: firstShownTile,
+  });
+
+  // Back from the player, the channel zapped to last has the focus, not the one first opened.
+  const active = usePageActive();
+  const returnTo = state.returnTo;
+  useEffect(() => {
+    const element = root.current;
+    if (!isTv || !active || !element || returnTo === undefined) return;
+    state.returnTo = undefined;
+    const index = state._items.findIndex((item) => item.id === returnTo.id);
+    if (index >= 0) focusGridItem(element, index);
+  }, [state, isTv, active, returnTo]);
 
   let body: ReactNode;
   if (state._loading) {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode, Ref } from 'react';
-import { BRAND_RED, FOCUS_HIGHLIGHT, mirvoTitle, PRIMARY_RED } from '../../app/theme.ts';
+import { BRAND_RED, FOCUS_BRIGHTEN, FOCUS_EDGE, mirvoTitle, PRIMARY_RED } from '../../app/theme.ts';
 import { shownText } from '../../ui/text/shown_text.ts';
 import { type LinkScreen, openLink, webAddress } from '../links.ts';
 import type { PromoBanner } from './promo_banner.ts';
@@ -49,9 +49,16 @@ export function _BannerCard({ banner, screen, onFocus, ref }: BannerCardProps): 
           transition: 'border-color 120ms',
           pointerEvents: 'none',
         },
-        '&.Mui-focusVisible::after, &:focus-visible::after': { borderColor: '#FFFFFF' },
-        // The theme's highlight lies between the ground and the texts, which stay readable.
-        '&.Mui-focusVisible, &:focus-visible': { backgroundImage: 'none' },
+        '&.Mui-focusVisible::after, &:focus-visible::after': {
+          borderColor: '#FFFFFF',
+          boxShadow: `inset 0 0 0 2px ${FOCUS_EDGE}`,
+        },
+        // The theme's brightening lies between the ground and the texts, which stay readable.
+        '&.Mui-focusVisible, &:focus-visible': {
+          backgroundImage: 'none',
+          outline: 'none',
+          boxShadow: 'none',
+        },
         [`&.Mui-focusVisible .${HIGHLIGHT}, &:focus-visible .${HIGHLIGHT}`]: { opacity: 1 },
       }}
     >
@@ -69,7 +76,7 @@ export function _BannerCard({ banner, screen, onFocus, ref }: BannerCardProps): 
       ) : (
         <Box sx={{ ...COVER, backgroundImage: GRADIENT }} />
       )}
-      <Box className={HIGHLIGHT} sx={{ ...COVER, bgcolor: FOCUS_HIGHLIGHT, opacity: 0 }} />
+      <Box className={HIGHLIGHT} sx={{ ...COVER, bgcolor: FOCUS_BRIGHTEN, opacity: 0 }} />
       <Box
         sx={{
           position: 'relative',

@@ -10,9 +10,7 @@ const FIELD: CSSProperties = {
   flex: 1,
   minWidth: 0,
   height: 48,
-  padding: 0,
   border: 0,
-  outline: 'none',
   background: 'transparent',
   color: '#FFFFFF',
   font: 'inherit',
@@ -38,6 +36,7 @@ export function SearchField(props: { readonly state: _SearchScreenState }): Reac
         placeholder={HINT}
         aria-label={HINT}
         enterKeyHint="search"
+        data-search-field
         style={FIELD}
       />
       {typed && (

@@ -8,12 +8,14 @@ import Sync from '@mui/icons-material/Sync';
 import Tv from '@mui/icons-material/Tv';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, type ReactNode, useRef } from 'react';
 import { ProfilePickerScreen } from '../../accounts/profile_picker_screen.tsx';
 import { SAFE_AREA } from '../../accounts/safe_area.ts';
 import { TopBar } from '../../app/components/top_bar.tsx';
+import { DeviceMode } from '../../app/device_mode.ts';
 import { BORDER_GREY, SECONDARY_GREY } from '../../app/theme.ts';
 import { showSnack } from '../../ui/dialogs/snack_bar.tsx';
+import { useFocusOnEntry } from '../../ui/focus/use_focus_on_entry.ts';
 import { useNavigator } from '../../ui/navigator/page_context.ts';
 import { useScreenState } from '../../ui/screen_state/use_screen_state.ts';
 import { siteLabel, siteUrl, supportPhoneLabel } from '../build_settings.ts';
@@ -25,6 +27,7 @@ import { SettingsRow, type SettingsRowProps } from './settings_row.tsx';
 import { _SettingsScreenState } from './settings_screen_state.ts';
 
 const LIGHT_RED = '#FF6B6B';
+const FIRST_ROW = ['ul button'];
 
 /** "Configurações": layout mode, video decoding, subtitle size, support, site, login, version. */
 export function SettingsScreen(): ReactNode {
@@ -33,6 +36,8 @@ export function SettingsScreen(): ReactNode {
   const state = useScreenState(
     () => new _SettingsScreenState({ choose: showChoiceDialog, showSnack }),
   );
+  const root = useRef<HTMLDivElement>(null);
+  useFocusOnEntry(root, { enabled: DeviceMode.isTv, targets: FIRST_ROW });
 
   const rows: readonly SettingsRowProps[] = [
     {
@@ -78,7 +83,7 @@ export function SettingsScreen(): ReactNode {
   ];
 
   return (
-    <Box sx={{ ...SAFE_AREA, minHeight: '100%', boxSizing: 'border-box' }}>
+    <Box ref={root} sx={{ ...SAFE_AREA, minHeight: '100%', boxSizing: 'border-box' }}>
       <TopBar title="Configurações" plain />
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {rows.map((row, index) => (

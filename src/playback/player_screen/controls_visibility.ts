@@ -9,7 +9,10 @@ export class ControlsVisibility {
   private _shown = false;
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly _changed: () => void) {}
+  constructor(
+    private readonly _changed: () => void,
+    private readonly _hideMs: number = CONTROLS_HIDE_MS,
+  ) {}
 
   get shown(): boolean {
     return this._shown;
@@ -18,7 +21,7 @@ export class ControlsVisibility {
   /** Any interaction: shows the controls and restarts the hiding delay. */
   poke(): void {
     clearTimeout(this._timer);
-    this._timer = setTimeout(() => this._set(false), CONTROLS_HIDE_MS);
+    this._timer = setTimeout(() => this._set(false), this._hideMs);
     this._set(true);
   }
 

@@ -5,11 +5,38 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { BRAND_RED, PLACEHOLDER_SURFACE, PRIMARY_RED, SECONDARY_GREY } from '../../app/theme.ts';
 import { shownText } from '../../ui/text/shown_text.ts';
+import { textSize } from '../../ui/tv_scale.ts';
 import { _hhmm } from './guide.ts';
 import type { _PlayerScreenState } from './player_screen_state.ts';
 import { _showSchedule } from './schedule_sheet.tsx';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** How far the programme on air has got: a bar 4 high filled in brand red. */
+export function _ProgressBar(props: { readonly progress: number }): ReactNode {
+  return (
+    <Box
+      role="progressbar"
+      aria-valuenow={Math.round(props.progress * 100)}
+      sx={{
+        mt: 0.75,
+        height: 4,
+        borderRadius: 2,
+        bgcolor: PLACEHOLDER_SURFACE,
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          width: `${props.progress * 100}%`,
+          bgcolor: BRAND_RED,
+          borderRadius: 2,
+        }}
+      />
+    </Box>
+  );
+}
 
 /** What is on air now and next, under the video in portrait. */
 export function _epgPanel(state: _PlayerScreenState): ReactNode {
@@ -34,7 +61,10 @@ export function _epgPanel(state: _PlayerScreenState): ReactNode {
       {now && (
         <Box>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-            <Typography component="span" sx={{ color: PRIMARY_RED, fontSize: 11, fontWeight: 700 }}>
+            <Typography
+              component="span"
+              sx={{ color: PRIMARY_RED, fontSize: textSize(11), fontWeight: 700 }}
+            >
               AGORA
             </Typography>
             <Typography component="span" sx={{ color: SECONDARY_GREY, fontSize: 12 }}>
@@ -54,26 +84,7 @@ export function _epgPanel(state: _PlayerScreenState): ReactNode {
           >
             {shownText(now.title)}
           </Typography>
-          <Box
-            role="progressbar"
-            aria-valuenow={Math.round(now.progress * 100)}
-            sx={{
-              mt: 0.75,
-              height: 4,
-              borderRadius: 2,
-              bgcolor: PLACEHOLDER_SURFACE,
-              overflow: 'hidden',
-            }}
-          >
-            <Box
-              sx={{
-                height: '100%',
-                width: `${now.progress * 100}%`,
-                bgcolor: BRAND_RED,
-                borderRadius: 2,
-              }}
-            />
-          </Box>
+          <_ProgressBar progress={now.progress} />
         </Box>
       )}
       {next && (

@@ -5,6 +5,10 @@ import type { Microseconds } from '../../storage/storage.ts';
 export interface ZapItem {
   readonly title: string;
   readonly url: string;
+  /** The channel's logo address, shown in the player's banner. */
+  readonly logo?: string | undefined;
+  /** The provider's channel number, when it gives one. */
+  readonly number?: number | undefined;
   /** Records the channel in the watch history; not waited for. */
   readonly onPlay: () => void;
   /** The channel's short guide; never fails (an empty list instead). */

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { BRAND_RED } from '../../app/theme.ts';
+import { textSize } from '../../ui/tv_scale.ts';
 
 export function _LiveBadge(): ReactNode {
   return (
@@ -10,7 +11,7 @@ export function _LiveBadge(): ReactNode {
         display: 'inline-block',
         bgcolor: BRAND_RED,
         color: '#FFFFFF',
-        fontSize: 11,
+        fontSize: textSize(11),
         fontWeight: 700,
         lineHeight: 1.4,
         px: 0.75,

@@ -2,20 +2,24 @@ import Fullscreen from '@mui/icons-material/Fullscreen';
 import FullscreenExit from '@mui/icons-material/FullscreenExit';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
+import Schedule from '@mui/icons-material/Schedule';
 import ScreenLockRotation from '@mui/icons-material/ScreenLockRotation';
 import ScreenRotation from '@mui/icons-material/ScreenRotation';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
+import { PRIMARY_RED } from '../../app/theme.ts';
 import { microseconds } from '../../storage/storage.ts';
 import { shownText } from '../../ui/text/shown_text.ts';
 import { fmtDuration } from '../playback.ts';
 import { _BackButton } from './back_button.tsx';
 import { _LiveBadge } from './live_badge.tsx';
 import type { _PlayerScreenState } from './player_screen_state.ts';
+import { _showSchedule } from './schedule_sheet.tsx';
 import { SeekBar } from './seek_bar.tsx';
 
 const FADE_MS = 300;
@@ -42,13 +46,13 @@ export function _lockButton(state: _PlayerScreenState): ReactNode {
 function PlayPause(props: {
   readonly state: _PlayerScreenState;
   readonly size?: number;
-  readonly buttonRef?: Ref<HTMLButtonElement>;
+  readonly centre?: boolean;
 }): ReactNode {
   const { state, size } = props;
   const icon = size === undefined ? {} : { fontSize: size };
   return (
     <IconButton
-      ref={props.buttonRef}
+      data-play-centre={props.centre ? '' : undefined}
       aria-label={state.playing ? 'Pausar' : 'Tocar'}
       onClick={() => state.togglePlay()}
       sx={WHITE}
@@ -61,7 +65,8 @@ function PlayPause(props: {
 /** The on-screen controls over the video (`_controlsTheme`): fading bars over a 40 % backdrop. */
 export function PlayerControls(props: {
   readonly state: _PlayerScreenState;
-  readonly centreRef: Ref<HTMLButtonElement>;
+  /** In landscape the guide panel is not under the video, so the bar opens the schedule. */
+  readonly guideButton: boolean;
 }): ReactNode {
   const { state } = props;
   const { isLive } = state.launch;
@@ -80,13 +85,11 @@ export function PlayerControls(props: {
         justifyContent: 'space-between',
         bgcolor: 'rgba(0,0,0,0.4)',
         opacity: shown ? 1 : 0,
-        visibility: shown ? 'visible' : 'hidden',
-        // Hidden buttons take no focus and no taps, once the fade is over.
-        transition: shown
-          ? `opacity ${FADE_MS}ms`
-          : `opacity ${FADE_MS}ms, visibility 0s linear ${FADE_MS}ms`,
+        // Hidden buttons take no taps but keep the focus: with the remote it stays on play/pause
+        // or where the user left it, never falling back to the page.
+        transition: `opacity ${FADE_MS}ms`,
         pointerEvents: 'none',
-        '& > *': { pointerEvents: 'auto' },
+        '& > *': { pointerEvents: shown ? 'auto' : 'none' },
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, pt: 0.5 }}>
@@ -104,11 +107,20 @@ export function PlayerControls(props: {
             </Typography>
           )}
         </Box>
+        {isLive && props.guideButton && (
+          <Button
+            startIcon={<Schedule />}
+            onClick={() => _showSchedule(state)}
+            sx={{ color: PRIMARY_RED, flex: 'none' }}
+          >
+            Ver programação
+          </Button>
+        )}
         {!state.isTv && _lockButton(state)}
       </Box>
 
       <Box sx={{ alignSelf: 'center' }}>
-        <PlayPause state={state} size={48} buttonRef={props.centreRef} />
+        <PlayPause state={state} size={48} centre />
       </Box>
 
       <Box sx={{ px: 0.5, pb: 0.5 }}>

@@ -4,10 +4,13 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { DeviceMode } from '../../app/device_mode.ts';
 import { mirvoTitle, SECONDARY_GREY } from '../../app/theme.ts';
 import { activeFocusScope } from '../../ui/focus/focus_scopes.ts';
+import { useFocusOnEntry } from '../../ui/focus/use_focus_on_entry.ts';
 import { useNavigator, usePageActive } from '../../ui/navigator/page_context.ts';
 import { _epgPanel } from './epg_panel.tsx';
 import type { PlayerLaunch } from './launch.ts';
 import { _LiveBadge } from './live_badge.tsx';
+import { PlayerBanner } from './player_banner.tsx';
+import { zapKeyOf } from './player_keys.ts';
 import {
   _PlayerScreenState,
   type MediaEngineFactory,
@@ -18,6 +21,7 @@ import { useSeeThroughPage } from './see_through.tsx';
 
 const hint = { color: SECONDARY_GREY, fontSize: 13 } as const;
 const BACK_KEYS = new Set(['Escape', 'Backspace', 'GoBack', 'BrowserBack']);
+const FIRST_FOCUS = ['[data-play-centre]'];
 
 function readOrientation(): ScreenOrientation {
   return innerWidth > innerHeight ? 'landscape' : 'portrait';
@@ -73,36 +77,46 @@ function PlayerPage(props: { readonly state: _PlayerScreenState }): ReactNode {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const orientation = useOrientation();
   const active = usePageActive();
-  const centre = useRef<HTMLButtonElement>(null);
-  const focusOnShow = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  const shownByKey = useRef(false);
   const pip = state.pipActive;
 
   useEffect(() => {
     if (!pip) state._syncSystemUi(orientation);
   }, [state, pip, orientation]);
 
-  // Any key shows the controls; the first one only shows them and puts the focus on play/pause.
+  // On TV the focus waits on play/pause even while the controls are hidden, so the first key
+  // that shows them lands on it without moving it; elsewhere a key that shows them puts it there.
+  useFocusOnEntry(root, {
+    enabled: !pip && (state.isTv || shownByKey.current),
+    targets: FIRST_FOCUS,
+    content: state.controls.shown,
+  });
+
+  // With the picture filling the screen, the channel keys and, while the controls are hidden,
+  // up and down switch channels. Any other key shows the controls; the first one only shows them.
   useEffect(() => {
     if (!active) return;
     const onKey = (event: KeyboardEvent) => {
       if (BACK_KEYS.has(event.key) || activeFocusScope()?.layer === 'overlay') return;
+      const fills = readOrientation() === 'landscape' || state.fullscreen;
+      const zap = fills && state._canZap ? zapKeyOf(event.key, state.controls.shown) : undefined;
+      if (zap !== undefined) {
+        event.preventDefault();
+        void (zap === 'recall' ? state._recall() : state._zapTo(zap === 'next' ? 1 : -1));
+        return;
+      }
       const hidden = !state.controls.shown;
       state.controls.poke();
+      if (state._showsBanner) state.banner.poke();
       if (hidden) {
         event.preventDefault();
-        focusOnShow.current = true;
+        shownByKey.current = true;
       }
     };
     addEventListener('keydown', onKey, true);
     return () => removeEventListener('keydown', onKey, true);
   }, [state, active]);
-
-  useEffect(() => {
-    if (state.controls.shown && focusOnShow.current) {
-      focusOnShow.current = false;
-      centre.current?.focus();
-    }
-  });
 
   const landscape = orientation === 'landscape' || state.fullscreen;
   const videoBox =
@@ -110,8 +124,10 @@ function PlayerPage(props: { readonly state: _PlayerScreenState }): ReactNode {
       ? ({ position: 'absolute', inset: 0 } as const)
       : // 16:9 by a padding of the width, not aspect-ratio (Chromium 88): the video fills it absolutely.
         ({ position: 'relative', width: '100%', height: 0, pt: '56.25%', flex: 'none' } as const);
+  const banner = state._showsBanner && !pip && (state.banner.shown || state.controls.shown);
   return (
     <Box
+      ref={root}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -128,7 +144,8 @@ function PlayerPage(props: { readonly state: _PlayerScreenState }): ReactNode {
       }}
     >
       <Box key={state._videoKey} sx={videoBox}>
-        <PlayerVideo state={state} centreRef={centre} withControls={!pip} />
+        <PlayerVideo state={state} withControls={!pip} guideButton={landscape} />
+        {banner && <PlayerBanner state={state} />}
       </Box>
       {!pip && !landscape && <PortraitInfo state={state} />}
     </Box>

@@ -27,6 +27,8 @@ export interface PlayerScreenDeps {
 export type ScreenOrientation = 'portrait' | 'landscape';
 
 const SAVE_EVERY_MS = 5000;
+/** How long the channel banner stays after a channel opens. */
+export const BANNER_MS = 4000;
 const GUIDE_TICK_MS = 60_000;
 /** Lets the view leave full screen before the page goes. */
 const BACK_AFTER_FULLSCREEN_MS = 120;
@@ -54,6 +56,8 @@ export class _PlayerScreenState {
   readonly _title: Observable<string>;
   readonly _nowTitle = new Observable<string | undefined>(undefined);
   _zap: number;
+  /** The channel watched before the current one, for the recall key; absent before a switch. */
+  _previousZap: number | undefined;
   _orientations: readonly Orientation[];
   private _saveTimer: ReturnType<typeof setInterval> | undefined;
   private _epgTimer: ReturnType<typeof setInterval> | undefined;
@@ -69,6 +73,8 @@ export class _PlayerScreenState {
   position: Milliseconds | undefined;
   duration: Milliseconds | undefined;
   readonly controls: ControlsVisibility;
+  /** The banner of what is on, shown on TV when a channel opens and on every switch. */
+  readonly banner: ControlsVisibility;
 
   private readonly _pip: Pip;
   private readonly _store: LocalStore;
@@ -86,6 +92,7 @@ export class _PlayerScreenState {
     this._zap = launch.zapIndex;
     this._orientations = _deps.isTv ? LANDSCAPE : ALL_FOUR;
     this.controls = new ControlsVisibility(() => this._changed());
+    this.banner = new ControlsVisibility(() => this._changed(), BANNER_MS);
     for (const value of [this._locked, this._title, this._nowTitle]) {
       this._stops.push(value.listen(() => this._changed()));
     }
@@ -137,6 +144,7 @@ export class _PlayerScreenState {
       }),
     );
     void this._open();
+    if (this._showsBanner) this.banner.poke();
     if (this.launch.resumeKey !== undefined) {
       this._saveTimer = setInterval(() => this._savePos(), SAVE_EVERY_MS);
     }
@@ -237,6 +245,11 @@ export class _PlayerScreenState {
     return (this.launch.zapList?.length ?? 0) >= 2;
   }
 
+  /** On TV, every live channel shows its banner when it opens. */
+  get _showsBanner(): boolean {
+    return this._deps.isTv && this.launch.isLive;
+  }
+
   get _zapItem(): ZapItem | undefined {
     const list = this.launch.zapList;
     if (list === undefined || list.length === 0) return undefined;
@@ -248,7 +261,9 @@ export class _PlayerScreenState {
     if (list === undefined || list.length < 2) return;
     const index = (((this._zap + delta) % list.length) + list.length) % list.length;
     const item = list[index] as ZapItem;
+    if (index !== this._zap) this._previousZap = this._zap;
     this._zap = index;
+    if (this._showsBanner) this.banner.poke();
     this._title.value = item.title;
     this._epg = [];
     this._changed();
@@ -256,6 +271,12 @@ export class _PlayerScreenState {
     item.onPlay();
     void this._loadEpg();
     await this._player.open(item.url);
+  }
+
+  /** The recall key: back to the channel watched before this one. */
+  async _recall(): Promise<void> {
+    if (this._previousZap === undefined) return;
+    await this._zapTo(this._previousZap - this._zap);
   }
 
   async _loadEpg(): Promise<void> {
@@ -303,6 +324,7 @@ export class _PlayerScreenState {
     this.mounted = false;
     for (const stop of this._stops.splice(0)) stop();
     this.controls.dispose();
+    this.banner.dispose();
     const display = platform().display;
     void this._pip.setEnabled(false);
     void display.setAllowedOrientations(this._deps.isTv ? LANDSCAPE : ALL_FOUR);

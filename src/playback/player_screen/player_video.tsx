@@ -1,12 +1,5 @@
 import Box from '@mui/material/Box';
-import {
-  type MouseEvent,
-  type ReactNode,
-  type Ref,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-} from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { PlayerControls } from './player_controls.tsx';
 import type { _PlayerScreenState } from './player_screen_state.ts';
 
@@ -70,8 +63,8 @@ function useTaps(state: _PlayerScreenState): (event: MouseEvent<HTMLDivElement>)
 /** `_video`: the picture letterboxed in its area, with the on-screen controls. */
 export function PlayerVideo(props: {
   readonly state: _PlayerScreenState;
-  readonly centreRef: Ref<HTMLButtonElement>;
   readonly withControls: boolean;
+  readonly guideButton: boolean;
 }): ReactNode {
   const { state } = props;
   const onTap = useTaps(state);
@@ -81,7 +74,7 @@ export function PlayerVideo(props: {
       {props.withControls && (
         <>
           <Box data-testid="player-tap" onClick={onTap} sx={{ position: 'absolute', inset: 0 }} />
-          <PlayerControls state={state} centreRef={props.centreRef} />
+          <PlayerControls state={state} guideButton={props.guideButton} />
         </>
       )}
     </Box>

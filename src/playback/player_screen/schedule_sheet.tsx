@@ -8,6 +8,7 @@ import { mirvoTitle, PRIMARY_RED, SECONDARY_GREY } from '../../app/theme.ts';
 import type { EpgEntry } from '../../provider/xtream.ts';
 import { showBottomSheet } from '../../ui/dialogs/overlay_store.ts';
 import { shownText } from '../../ui/text/shown_text.ts';
+import { textSize } from '../../ui/tv_scale.ts';
 import { _hhmm, isOnAir } from './guide.ts';
 import type { _PlayerScreenState } from './player_screen_state.ts';
 
@@ -36,9 +37,10 @@ function Schedule(props: {
             <ListItem
               key={`${entry.start.getTime()}-${entry.title}`}
               tabIndex={0}
+              data-first-focus={onAir ? '' : undefined}
               secondaryAction={
                 onAir ? (
-                  <Typography sx={{ color: PRIMARY_RED, fontSize: 11, fontWeight: 700 }}>
+                  <Typography sx={{ color: PRIMARY_RED, fontSize: textSize(11), fontWeight: 700 }}>
                     AGORA
                   </Typography>
                 ) : undefined

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { zapKeyOf } from './player_keys.ts';
+import { BANNER_MS } from './player_screen_state.ts';
 import {
   deferred,
   engine,
@@ -113,5 +115,67 @@ describe('after the close', () => {
     late.resolve([programme('Tarde', '20:00', '21:00')]);
     await vi.advanceTimersByTimeAsync(0);
     expect(state._epg).toEqual([]);
+  });
+});
+
+describe('the recall key', () => {
+  it('goes back to the channel watched before, and again to the one left', async () => {
+    const list = zapList(5);
+    const state = screen(live(list, 1));
+    await state._recall();
+    expect(engine().opened).toHaveLength(1);
+    await state._zapTo(1);
+    await state._zapTo(1);
+    await state._recall();
+    expect(state._title.value).toBe('Canal 3');
+    await state._recall();
+    expect(state._title.value).toBe('Canal 4');
+    expect(engine().opened.map(([url]) => url)).toEqual([1, 2, 3, 2, 3].map((i) => list[i]?.url));
+  });
+
+  it('recalls across the wrap-around of the list', async () => {
+    const state = screen(live(zapList(5), 4));
+    await state._zapTo(1);
+    expect(state._title.value).toBe('Canal 1');
+    await state._recall();
+    expect(state._title.value).toBe('Canal 5');
+  });
+});
+
+describe('the channel banner', () => {
+  it('shows on a TV when the channel opens and on every switch, for about 4 s', async () => {
+    const state = screen(live(zapList(3), 0), true);
+    expect(state.banner.shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(BANNER_MS - 100);
+    await state._zapTo(1);
+    await vi.advanceTimersByTimeAsync(BANNER_MS - 100);
+    expect(state.banner.shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(state.banner.shown).toBe(false);
+  });
+
+  it('never shows on a phone', async () => {
+    const state = screen(live(zapList(3), 0));
+    await state._zapTo(1);
+    expect(state.banner.shown).toBe(false);
+  });
+});
+
+describe('zapKeyOf', () => {
+  it.each([
+    ['ArrowUp', false, 'previous'],
+    ['ArrowDown', false, 'next'],
+    ['ArrowUp', true, undefined],
+    ['ArrowDown', true, undefined],
+    ['ChannelUp', true, 'previous'],
+    ['ChannelDown', false, 'next'],
+    ['PageUp', true, 'previous'],
+    ['PageDown', true, 'next'],
+    ['MediaLast', false, 'recall'],
+    ['0', true, 'recall'],
+    ['ArrowLeft', false, undefined],
+    ['Enter', false, undefined],
+  ] as const)('%s with the controls shown: %s gives %s', (key, shown, action) => {
+    expect(zapKeyOf(key, shown)).toBe(action);
   });
 });

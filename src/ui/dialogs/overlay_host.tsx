@@ -1,10 +1,16 @@
 import Dialog from '@mui/material/Dialog';
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { DeviceMode } from '../../app/device_mode.ts';
 import { pushFocusScope } from '../focus/focus_scopes.ts';
+import { FOCUSABLE } from '../focus/traversal.ts';
+import { useFocusOnEntry } from '../focus/use_focus_on_entry.ts';
 import { BottomSheet } from './bottom_sheet.tsx';
 import { type Overlay, openOverlays, subscribeOverlays } from './overlay_store.ts';
 
 const CONTENTS = { display: 'contents' } as const;
+// A control the dialog marks with autoFocus has the focus already; else the one it marks with
+// this attribute, else its first one.
+const FIRST_FOCUS = ['[data-first-focus]', FOCUSABLE];
 
 function OverlayFrame(props: { readonly overlay: Overlay }): ReactNode {
   const { overlay } = props;
@@ -18,6 +24,7 @@ function OverlayFrame(props: { readonly overlay: Overlay }): ReactNode {
       }),
     [overlay],
   );
+  useFocusOnEntry(scope, { enabled: DeviceMode.isTv, targets: FIRST_FOCUS });
   const body = (
     <div ref={scope} style={CONTENTS}>
       {overlay.content(overlay.close)}

@@ -11,14 +11,23 @@ export interface FocusScope {
 }
 
 const scopes: FocusScope[] = [];
+const watchers = new Set<() => void>();
 
 /** Registers `scope` on top of its layer; the returned function removes it. */
 export function pushFocusScope(scope: FocusScope): () => void {
   scopes.push(scope);
   return () => {
     const index = scopes.lastIndexOf(scope);
-    if (index >= 0) scopes.splice(index, 1);
+    if (index < 0) return;
+    scopes.splice(index, 1);
+    for (const watcher of [...watchers]) watcher();
   };
+}
+
+/** Calls `watcher` whenever a scope goes (a dialog closed); returns the function that stops it. */
+export function onFocusScopesChange(watcher: () => void): () => void {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
 }
 
 export function activeFocusScope(): FocusScope | undefined {

@@ -51,6 +51,16 @@ describe('pickNext beyond grids', () => {
     expect(pickNext(from, 'down', [offset, aligned])).toBe(1);
   });
 
+  it('goes on from a tall tile to the upper of two stacked ones whose centres differ by a rounding', () => {
+    // The dashboard: the big live tile beside two rows, the lower one a pixel nearer its centre.
+    const big = rect(0, 0, 340, 280);
+    const upper = rect(356, 0, 206, 132);
+    const lower = rect(356, 148.5, 206, 132);
+    expect(pickNext(big, 'right', [lower, upper])).toBe(1);
+    // A lower one clearly nearer the centre still wins.
+    expect(pickNext(big, 'right', [upper, rect(356, 120, 206, 132)])).toBe(1);
+  });
+
   it('accepts edges touching within a pixel of rounding and rejects overlapping ones', () => {
     const from = rect(0, 0, 100, 40.5);
     const touching = rect(0, 40, 100, 40);

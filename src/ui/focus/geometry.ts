@@ -63,13 +63,21 @@ export function traversalScore(from: Rect, to: Rect, direction: Direction): numb
   return offRow + Math.max(0, ahead) + ORTHOGONAL_WEIGHT * gap + centreOffset / 1000;
 }
 
+// Centres this close (in pixels) count as a tie, which reading order breaks: a tall tile beside
+// two stacked ones goes on to the upper one, whatever the layout's rounding.
+const CENTRE_TIE_PX = 2;
+
 /** Index of the best candidate in `direction`, or -1 when none lies that way. */
 export function pickNext(from: Rect, direction: Direction, candidates: readonly Rect[]): number {
+  const axis = AXES[direction];
   let best = -1;
   let bestScore = Number.POSITIVE_INFINITY;
   candidates.forEach((candidate, index) => {
     const score = traversalScore(from, candidate, direction);
-    if (score !== undefined && score < bestScore) {
+    if (score === undefined) return;
+    const current = candidates[best];
+    const tie = current !== undefined && Math.abs(score - bestScore) <= CENTRE_TIE_PX / 1000;
+    if (tie ? axis.crossStart(candidate) < axis.crossStart(current) : score < bestScore) {
       best = index;
       bestScore = score;
     }

@@ -1,7 +1,7 @@
-import { gridItemOf, gridNeighbour } from './focus_grids.ts';
+import { CELL_INDEX_ATTRIBUTE, gridItemOf, gridNeighbour } from './focus_grids.ts';
 import { type Direction, pickFirst, pickNext, type Rect } from './geometry.ts';
 
-const FOCUSABLE = [
+export const FOCUSABLE = [
   'button:not([disabled])',
   'a[href]',
   'input:not([disabled]):not([type="hidden"])',
@@ -34,6 +34,18 @@ function inViewport(rect: Rect): boolean {
 export function focusAndReveal(element: HTMLElement): void {
   element.focus({ preventScroll: true });
   element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
+/** Scrolls item `index` of the virtual grid inside `container` into view and focuses it. */
+export function focusGridItem(container: HTMLElement, index: number): boolean {
+  const anyCell = container.querySelector(`[${CELL_INDEX_ATTRIBUTE}]`);
+  const item = anyCell ? gridItemOf(anyCell) : undefined;
+  if (!item || index < 0 || index >= item.grid.count()) return false;
+  item.grid.reveal(index);
+  const target = item.grid.cell(index)?.querySelector<HTMLElement>(FOCUSABLE);
+  if (!target) return false;
+  target.focus({ preventScroll: true });
+  return true;
 }
 
 /**

@@ -11,6 +11,8 @@ import {
 import { OverlayHost } from '../dialogs/overlay_host.tsx';
 import { SnackHost } from '../dialogs/snack_bar.tsx';
 import { pushFocusScope } from '../focus/focus_scopes.ts';
+import { goBack } from '../focus/remote_keys.ts';
+import { syncBrowserHistory } from './browser_history.ts';
 import { PageContext, type PageInfo, StackContext } from './page_context.ts';
 import { type PageEntry, PageStack } from './page_stack.ts';
 
@@ -88,7 +90,11 @@ function PageFrame(props: {
  * The stack of full-screen pages. Pages under the top stay mounted with their state, hidden
  * and inert; the top page is the focus scope the remote's keys go to.
  */
-export function Navigator(props: { readonly initial: ReactNode }): ReactNode {
+export function Navigator(props: {
+  readonly initial: ReactNode;
+  /** In a browser tab: its Back button and history follow the stack. */
+  readonly browserHistory?: boolean;
+}): ReactNode {
   const [stack] = useState(() => new PageStack(props.initial));
   const [frames] = useState(() => new Map<number, HTMLElement>());
   const entries = useSyncExternalStore(stack.subscribe, stack.entries);
@@ -101,6 +107,12 @@ export function Navigator(props: { readonly initial: ReactNode }): ReactNode {
         back: () => stack.back(),
       }),
     [stack, frames],
+  );
+
+  const browserHistory = props.browserHistory === true;
+  useEffect(
+    () => (browserHistory ? syncBrowserHistory(stack, goBack) : undefined),
+    [stack, browserHistory],
   );
 
   const last = entries.length - 1;
