@@ -143,6 +143,20 @@ describe('the Android project', () => {
     expect(`${pkg.version} (${pkg.config.buildNumber})`).toBe('2.1.0 (15)');
   });
 
+  it('takes libmpv from its AAR for both ABIs while still installing from API 24', () => {
+    const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
+    const variables = readFileSync(join(ROOT, 'android/variables.gradle'), 'utf8');
+    expect(gradle).toContain("implementation 'dev.jdtech.mpv:libmpv:1.0.0'");
+    expect(gradle).toMatch(/include 'armeabi-v7a', 'arm64-v8a'\n\s*universalApk true/);
+    expect(gradle).toContain(
+      'output.versionCodeOverride = abiRank[abi] * 100000 + variant.versionCode',
+    );
+    expect(variables).toMatch(/minSdkVersion = 24\n/);
+    // The AAR declares API 26: only this keeps the merged manifest at 24.
+    expect(manifest).toContain('<uses-sdk tools:overrideLibrary="dev.jdtech.mpv" />');
+    expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+  });
+
   it('registers every plugin of its own in the activity', () => {
     const activity = readFileSync(
       join(APP_JAVA, 'br/com/rurudoz/player/MainActivity.java'),
@@ -151,7 +165,7 @@ describe('the Android project', () => {
     const own = javaFiles(APP_JAVA)
       .filter((file) => readFileSync(file, 'utf8').includes('@CapacitorPlugin('))
       .map((file) => /(\w+)\.java$/.exec(file)?.[1]);
-    expect(own.sort()).toEqual(['DisplayPlugin', 'PipPlugin']);
+    expect(own.sort()).toEqual(['DisplayPlugin', 'MpvPlugin', 'PipPlugin']);
     for (const name of own) expect(activity).toContain(`registerPlugin(${name}.class);`);
   });
 });

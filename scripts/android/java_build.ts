@@ -102,3 +102,19 @@ function declaration(type: Declared, modifiers: string): string {
   const nested = type.nested.map((n) => ` ${declaration(n, 'static ')}`).join('');
   return `public ${modifiers}${keyword} ${type.simple}${type.params}${parent} {${members}${nested} }`;
 }
+
+/**
+ * Compiles one package of the app's plain Java with its JVM test code, against nothing but the
+ * JDK (so an Android class slipping in fails), and returns the class folder.
+ */
+export function compilePlainJava(packagePath: string): string {
+  const classes = join(scratch(), 'classes');
+  javac([
+    '-Werror',
+    '-d',
+    classes,
+    ...javaFiles(join(APP_JAVA, packagePath)),
+    ...javaFiles(join(APP_TEST_JAVA, packagePath)),
+  ]);
+  return classes;
+}

@@ -13,6 +13,8 @@ describe('the app Java', () => {
         'br/com/rurudoz/player/PipPlugin.java',
         'br/com/rurudoz/player/RelayWebViewClient.java',
         'br/com/rurudoz/player/relay/Relay.java',
+        'br/com/rurudoz/player/MpvPlugin.java',
+        'br/com/rurudoz/player/mpv/EventTranslator.java',
       ]),
     );
     const output = javac([

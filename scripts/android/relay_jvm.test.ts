@@ -2,22 +2,14 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APP_JAVA, APP_TEST_JAVA, javac, javaFiles, ROOT, scratch } from './java_build.ts';
+import { compilePlainJava, ROOT } from './java_build.ts';
 
 const RELAY = 'br/com/rurudoz/player/relay';
 const TABLE = join(ROOT, 'server/fixtures/relay_cases.json');
 
 describe('the native relay on the JVM', () => {
   it('passes the relay case table against real loopback servers', () => {
-    const classes = join(scratch(), 'classes');
-    // Nothing but the JDK on the class path: the relay core uses no Android class.
-    javac([
-      '-Werror',
-      '-d',
-      classes,
-      ...javaFiles(join(APP_JAVA, RELAY)),
-      ...javaFiles(join(APP_TEST_JAVA, RELAY)),
-    ]);
+    const classes = compilePlainJava(RELAY);
     let output: string;
     try {
       output = execFileSync(

@@ -51,7 +51,7 @@ async function hostServices(host: HostKind): Promise<HostServices> {
       const native = nativeHost({ createWorker });
       return {
         platform: native.platform,
-        engine: { kind: 'html5', route: pageMediaRoute(window) },
+        engine: await native.engineTarget(pageMediaRoute(window)),
         pipChannel: () => native.pipChannel,
       };
     }

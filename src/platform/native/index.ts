@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Preferences } from '@capacitor/preferences';
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import type { EngineTarget } from '../../playback/engine/engine_picker.ts';
 import type { Platform } from '../services.ts';
 import { fetchHttpClient } from '../web/http.ts';
 import { webWorker } from '../web/worker.ts';
@@ -11,6 +12,7 @@ import { replayBackAsEscape } from './back_key.ts';
 import { nativeDisplay } from './display.ts';
 import { Display, RurudozPip } from './host_plugins.ts';
 import { appLifecycle } from './lifecycle.ts';
+import { nativeEngineTarget, RurudMpv } from './mpv_plugin.ts';
 import { nativeOpener } from './opener.ts';
 import { CapacitorPipChannel } from './pip_channel.ts';
 import { capacitorPreferences } from './preferences.ts';
@@ -28,6 +30,8 @@ export interface NativeHost {
   readonly platform: Platform;
   /** The host side of "rurudoz/pip": the activity's picture-in-picture. */
   readonly pipChannel: CapacitorPipChannel;
+  /** libmpv when it runs on this device, else HTML5 video with `route` for provider media. */
+  readonly engineTarget: (route: (url: string) => string) => Promise<EngineTarget>;
 }
 
 /**
@@ -53,5 +57,6 @@ export function nativeHost(options: NativeHostOptions): NativeHost {
       worker: webWorker(options.createWorker),
     },
     pipChannel: new CapacitorPipChannel(RurudozPip),
+    engineTarget: (route) => nativeEngineTarget(RurudMpv, route),
   };
 }

@@ -12,6 +12,8 @@ type Host = typeof import('./index.ts');
 /** What the native side holds: the shared preferences file and the outcome of the next launch. */
 const shared = new Map<string, string>();
 let launches = true;
+/** The version code the installed APK carries: the universal one's, or a per-ABI split's. */
+let versionCode = '15';
 
 let bridge: FakeAndroidBridge;
 let host: Host;
@@ -27,7 +29,7 @@ beforeAll(async () => {
       name: 'Rurud OZ',
       id: 'br.com.rurudoz.player',
       version: '2.1.0',
-      build: '15',
+      build: versionCode,
     }),
     'AppLauncher.openUrl': () => ({ completed: launches }),
     'KeepAwake.keepAwake': () => undefined,
@@ -154,6 +156,15 @@ describe('lifecycle, back key and exit', () => {
       'App.exitApp',
       'App.getInfo',
     ]);
+  });
+
+  it.each([
+    ['armeabi-v7a', '100015'],
+    ['arm64-v8a', '200015'],
+  ])('reports the build number, not the version code, of the %s APK', async (_abi, code) => {
+    versionCode = code;
+    expect(await native().platform.app.version()).toEqual({ name: '2.1.0', build: '15' });
+    versionCode = '15';
   });
 });
 

@@ -98,3 +98,30 @@ describe('PlayerScreen in portrait', () => {
     expect(screen.getByLabelText('Travar rotação')).toBeTruthy();
   });
 });
+
+describe('PlayerScreen over a native video surface', () => {
+  it('lets the surface below the page show through while it is open, and only then', async () => {
+    document.documentElement.style.backgroundColor = '';
+    document.body.style.backgroundColor = 'rgb(0, 0, 0)';
+    const backdrops = () =>
+      [document.documentElement, document.body].map((e) => e.style.backgroundColor);
+    let unmount = () => {};
+    await act(async () => {
+      ({ unmount } = render(
+        <AppProvider app={app}>
+          <Navigator
+            initial={
+              <PlayerScreen
+                launch={{ title: 'Canal 1', url: 'u', isLive: true, zapList: [], zapIndex: 0 }}
+                createEngine={(options) => new FakeEngine(options)}
+              />
+            }
+          />
+        </AppProvider>,
+      ));
+    });
+    expect(backdrops()).toEqual(['transparent', 'transparent']);
+    act(() => unmount());
+    expect(backdrops()).toEqual(['', 'rgb(0, 0, 0)']);
+  });
+});

@@ -20,6 +20,7 @@ import {
   type ScreenOrientation,
 } from './player_screen_state.ts';
 import { PlayerVideo } from './player_video.tsx';
+import { useSeeThroughPage } from './see_through.tsx';
 
 const hint = { color: SECONDARY_GREY, fontSize: 13 } as const;
 const BACK_KEYS = new Set(['Escape', 'Backspace', 'GoBack', 'BrowserBack']);
@@ -63,8 +64,10 @@ export function PlayerScreen(props: {
       }),
     { perMount: true },
   );
+  const seeThrough = state?._player.surface.kind === 'native';
+  useSeeThroughPage(seeThrough);
   return (
-    <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000' }}>
+    <Box sx={{ position: 'fixed', inset: 0, bgcolor: seeThrough ? 'transparent' : '#000' }}>
       {state && <PlayerPage state={state} />}
     </Box>
   );

@@ -1,3 +1,20 @@
 package android.view;
 
-public class View {}
+import android.content.Context;
+
+public class View {
+
+    public Context getContext() {
+        return null;
+    }
+
+    public final ViewParent getParent() {
+        return null;
+    }
+
+    public void setFocusable(boolean focusable) {}
+
+    public void setFocusableInTouchMode(boolean focusableInTouchMode) {}
+
+    public void setBackgroundColor(int color) {}
+}

@@ -1,6 +1,6 @@
 package android.webkit;
 
-public class WebView {
+public class WebView extends android.widget.AbsoluteLayout {
 
     public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {}
 }

@@ -21,6 +21,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(DisplayPlugin.class);
         registerPlugin(PipPlugin.class);
+        registerPlugin(MpvPlugin.class);
         super.onCreate(savedInstanceState);
         bridge.setWebViewClient(new RelayWebViewClient(bridge));
     }

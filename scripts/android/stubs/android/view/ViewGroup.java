@@ -1,0 +1,15 @@
+package android.view;
+
+public abstract class ViewGroup extends View implements ViewParent {
+
+    public void addView(View child, int index, LayoutParams params) {}
+
+    public void removeView(View view) {}
+
+    public static class LayoutParams {
+
+        public static final int MATCH_PARENT = -1;
+
+        public LayoutParams(int width, int height) {}
+    }
+}
