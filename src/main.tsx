@@ -6,10 +6,11 @@ import { DeviceMode } from './app/device_mode.ts';
 import { MirvoApp } from './app/root.tsx';
 import { setPlatform } from './platform/current.ts';
 import { webPlatform } from './platform/web/index.ts';
-import { pageMediaRoute } from './platform/web/relay_address.ts';
+import { pageMediaRoute, relayAddress } from './platform/web/relay_address.ts';
 import { createMediaEngine, initMediaEngine } from './playback/engine/engine_picker.ts';
 import { Html5PipChannel } from './playback/html5_pip_channel.ts';
 import { Pip } from './playback/pip.ts';
+import { setGuideLoader, workerGuideLoader } from './provider/xmltv/guide_loader.ts';
 import { ProfilesStore } from './storage/profiles.ts';
 import { Store } from './storage/storage.ts';
 import { installRemoteKeys } from './ui/focus/remote_keys.ts';
@@ -24,6 +25,15 @@ async function main(): Promise<void> {
       createWorker: () =>
         new Worker(new URL('./provider/m3u_worker.ts', import.meta.url), { type: 'module' }),
     }),
+  );
+  setGuideLoader(
+    workerGuideLoader(
+      () =>
+        new Worker(new URL('./provider/xmltv/guide_worker.ts', import.meta.url), {
+          type: 'module',
+        }),
+      (url) => relayAddress(new URL(url), window.location.origin),
+    ),
   );
   await initMediaEngine({ kind: 'html5', route: pageMediaRoute(window) });
   Pip.installChannel(new Html5PipChannel(document));

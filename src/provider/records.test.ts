@@ -201,6 +201,7 @@ describe('captured panel answers', () => {
       id: 303879,
       name: 'VIP Sky Sports News FHD',
       icon: 'http://picon.helixhosting.ninja/30950.png',
+      epgChannelId: 'skysportsnews.uk',
     });
     expect(live.every((channel) => channel.id > 0)).toBe(true);
 

@@ -98,6 +98,8 @@ export interface LiveChannel {
   readonly id: number;
   readonly name: string;
   readonly icon?: string | undefined;
+  /** The channel's id in the provider's XMLTV guide (`epg_channel_id`, or `tvg-id` in a playlist). */
+  readonly epgChannelId?: string | undefined;
 }
 
 export const LiveChannel = {
@@ -106,6 +108,7 @@ export const LiveChannel = {
       id: integerOf(member(json, 'stream_id')),
       name: textOr(json, 'name', ''),
       icon: _clean(member(json, 'stream_icon')),
+      epgChannelId: _clean(member(json, 'epg_channel_id')),
     };
   },
 };

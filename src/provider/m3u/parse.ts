@@ -34,7 +34,7 @@ export function parseM3u(text: string): M3uPlaylist {
       if (text.startsWith('#EXTINF', start)) {
         pendingStart = start;
         pendingEnd = end;
-      }
+      } else if (text.startsWith('#EXTM3U', start)) builder.header(start, end);
       continue;
     }
     if (pendingStart >= 0) builder.add(pendingStart, pendingEnd, start, end);

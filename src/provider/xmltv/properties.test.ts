@@ -36,10 +36,10 @@ function xmltvTime(ms: number, offsetMinutes: number): string {
   const off = Math.abs(offsetMinutes);
   return `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())} ${sign}${pad(Math.floor(off / 60))}${pad(off % 60)}`;
 }
-const escape = (t: string) =>
+const escaped = (t: string) =>
   t.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 const inner = (t: string, cdata: boolean) =>
-  cdata && !t.includes(']]>') ? `<![CDATA[${t}]]>` : escape(t);
+  cdata && !t.includes(']]>') ? `<![CDATA[${t}]]>` : escaped(t);
 
 function documentOf(programmes: readonly Programme[]): string {
   const body = programmes.map((p) => {

@@ -1,0 +1,79 @@
+import type { GuideColumns } from './columns.ts';
+import { fetchBodyWith, type GuideRequest, loadGuideColumns } from './load.ts';
+
+/** Downloads and reads a guide somewhere off the page's own work; rejects when none was read. */
+export type GuideLoader = (request: GuideRequest) => Promise<GuideColumns>;
+
+/** In this thread, over `fetch`: Node tests and tools. */
+const inProcess: GuideLoader = (request) =>
+  loadGuideColumns(
+    request,
+    fetchBodyWith(fetch.bind(globalThis), () => ({})),
+  );
+
+let current: GuideLoader = inProcess;
+
+/** Installs the host's loader; called once at start-up (or by a test). */
+export function setGuideLoader(loader: GuideLoader): void {
+  current = loader;
+}
+
+export function guideLoader(): GuideLoader {
+  return current;
+}
+
+/** What the worker loader needs of a Web Worker. */
+export interface GuideWorkerPort {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message' | 'error', listener: (event: GuidePortEvent) => void): void;
+  terminate(): void;
+}
+
+export interface GuidePortEvent {
+  readonly data?: unknown;
+  preventDefault(): void;
+}
+
+/** Where a page fetches an address: itself, or through the relay. */
+export type GuideRoute = (url: string) => string;
+
+/**
+ * Runs loads on one worker (`guide_worker.ts`), created on first use; a crashed worker fails
+ * the loads in flight and is replaced on the next one.
+ */
+export function workerGuideLoader(create: () => GuideWorkerPort, route: GuideRoute): GuideLoader {
+  let worker: GuideWorkerPort | undefined;
+  let nextId = 1;
+  const pending = new Map<
+    number,
+    { resolve: (columns: GuideColumns) => void; reject: (error: Error) => void }
+  >();
+  const started = (): GuideWorkerPort => {
+    if (worker !== undefined) return worker;
+    const w = create();
+    w.addEventListener('message', (event) => {
+      const answer = event.data as { id?: number; ok?: boolean; columns?: GuideColumns };
+      const call = pending.get(answer.id ?? -1);
+      if (call === undefined) return;
+      pending.delete(answer.id ?? -1);
+      if (answer.ok === true && answer.columns) call.resolve(answer.columns);
+      else call.reject(new Error('the guide could not be read'));
+    });
+    w.addEventListener('error', (event) => {
+      event.preventDefault();
+      w.terminate();
+      worker = undefined;
+      const calls = [...pending.values()];
+      pending.clear();
+      for (const call of calls) call.reject(new Error('the guide worker failed'));
+    });
+    worker = w;
+    return w;
+  };
+  return (request) =>
+    new Promise<GuideColumns>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      started().postMessage({ id, request: { ...request, urls: request.urls.map(route) } });
+    });
+}
