@@ -95,12 +95,13 @@ export class ProgrammeColumns {
       }
     }
     rowStart[channels] = w;
+    // Views, not copies: a copy would double the columns at the worst moment.
     return {
       rowStart,
-      start: start.slice(0, w),
-      stop: stop.slice(0, w),
-      title: title.slice(0, w),
-      desc: desc.slice(0, w),
+      start: start.subarray(0, w),
+      stop: stop.subarray(0, w),
+      title: title.subarray(0, w),
+      desc: desc.subarray(0, w),
     };
   }
 

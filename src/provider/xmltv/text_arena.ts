@@ -19,9 +19,8 @@ export class TextArena {
 
   /** The ref of `bytes[from, to)`, stored when new. */
   intern(bytes: Uint8Array, from: number, to: number): number {
-    let length = to - from;
+    const length = lengthOf(bytes, from, to);
     if (length <= 0) return 0;
-    if (length > MAX_TEXT_BYTES) length = cutAtCharacter(bytes, from, MAX_TEXT_BYTES);
     let hash = 0x811c9dc5 ^ length;
     for (let i = from; i < from + length; i++) hash = Math.imul(hash ^ (bytes[i] ?? 0), 16777619);
     const mask = this.table.length - 1;
@@ -88,6 +87,11 @@ export class TextArena {
     this.blocks[last] = this.blocks[last]?.slice(0, this.used) ?? new Uint8Array(0);
     return this.blocks;
   }
+}
+
+function lengthOf(bytes: Uint8Array, from: number, to: number): number {
+  const length = to - from;
+  return length > MAX_TEXT_BYTES ? cutAtCharacter(bytes, from, MAX_TEXT_BYTES) : length;
 }
 
 /** The longest prefix of at most `max` bytes that does not split a UTF-8 sequence. */
