@@ -5,6 +5,7 @@ import { setHomePage } from './accounts/home_page.ts';
 import { DeviceMode } from './app/device_mode.ts';
 import { MirvoApp } from './app/root.tsx';
 import { setPlatform } from './platform/current.ts';
+import { isNativeHost } from './platform/native/detect.ts';
 import { webPlatform } from './platform/web/index.ts';
 import { pageMediaRoute, relayAddress } from './platform/web/relay_address.ts';
 import { createMediaEngine, initMediaEngine } from './playback/engine/engine_picker.ts';
@@ -20,12 +21,14 @@ const HomeShell = lazy(async () => ({ default: (await import('./app/home_shell.t
 
 /** Start-up, in order: each step waits for the one before it; the stores never fail outward. */
 async function main(): Promise<void> {
-  setPlatform(
-    webPlatform({
-      createWorker: () =>
-        new Worker(new URL('./provider/m3u_worker.ts', import.meta.url), { type: 'module' }),
-    }),
-  );
+  const createWorker = () =>
+    new Worker(new URL('./provider/m3u_worker.ts', import.meta.url), { type: 'module' });
+  // Only the Android app loads the Capacitor side; the browser build never fetches it.
+  const native = isNativeHost(window)
+    ? (await import('./platform/native/index.ts')).nativeHost({ createWorker })
+    : undefined;
+  setPlatform(native?.platform ?? webPlatform({ createWorker }));
+  // Both hosts answer /relay on the page's own origin.
   setGuideLoader(
     workerGuideLoader(
       () =>
@@ -36,7 +39,7 @@ async function main(): Promise<void> {
     ),
   );
   await initMediaEngine({ kind: 'html5', route: pageMediaRoute(window) });
-  Pip.installChannel(new Html5PipChannel(document));
+  Pip.installChannel(native?.pipChannel ?? new Html5PipChannel(document));
   await Store.init();
   await ProfilesStore.init();
   await DeviceMode.applyOrientation();

@@ -4,20 +4,12 @@ import { type Device, type JourneyApp, startJourneyApp } from './support/journey
 import { walkTo } from './support/remote.ts';
 import { shot } from './support/shots.ts';
 
-/** The e2e build reads its banner feed from the demo provider on this port. */
-const FEED_PORT = 18081;
 const HOUR_MS = 3_600_000;
 
 let j: JourneyApp;
 
 beforeAll(async () => {
-  try {
-    j = await startJourneyApp({ demoPort: FEED_PORT });
-  } catch (error) {
-    throw new Error(`port ${FEED_PORT} must be free for the banner feed of the e2e build`, {
-      cause: error,
-    });
-  }
+  j = await startJourneyApp();
 });
 afterEach(() => j.closeContexts());
 afterAll(() => j?.close());

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '../platform/services.ts';
 import { webWorker } from '../platform/web/worker.ts';
+import { corpus } from './corpus.ts';
 import { playlistTransfer } from './m3u/transfer.ts';
 import { addressOf, parseM3u } from './m3u.ts';
 import { answers, Requests } from './m3u_worker.ts';
@@ -36,13 +37,34 @@ class ScriptWorker {
   terminate(): void {}
 }
 
-const REAL = readFileSync(new URL('../../../shared/fixtures/m3u/big-real.m3u', import.meta.url));
+const REAL = readFileSync(
+  new URL('./m3u/fixtures/iptv-org/odd/mixed-crlf-lf_nl.m3u', import.meta.url),
+);
 
 /** The bytes in chunks of `size`, cut anywhere (inside a character too), as a body arrives. */
 async function* chunksOf(bytes: Uint8Array, size: number): AsyncGenerator<Uint8Array> {
   for (let start = 0; start < bytes.length; start += size) {
     yield new Uint8Array(bytes.subarray(start, start + size));
   }
+}
+
+async function expectStreamedAsText(bytes: Uint8Array, size: number): Promise<void> {
+  const script = new ScriptWorker();
+  const runner = webWorker(() => script as unknown as Worker);
+  const posted: Uint8Array[] = [];
+  async function* watched(): AsyncGenerator<Uint8Array> {
+    for await (const chunk of chunksOf(bytes, size)) {
+      posted.push(chunk);
+      yield chunk;
+    }
+  }
+  const input = { chunks: watched(), mustContain: '#EXTINF' };
+  const streamed = await runner.run('parseM3u', input, playlistTransfer);
+  const text = await runner.run('parseM3u', new TextDecoder().decode(bytes), playlistTransfer);
+  expect(streamed).toEqual(text);
+  expect(streamed?.live.length).toBeGreaterThan(0);
+  expect(posted.length).toBeGreaterThan(1);
+  expect(posted.every((chunk) => chunk.byteLength === 0)).toBe(true);
 }
 
 describe('m3u worker', () => {
@@ -71,28 +93,18 @@ describe('m3u worker', () => {
   });
 
   it.each([
-    ['a real playlist', REAL, 65_536],
+    ['a real playlist of mixed line endings', REAL, 4_096],
     ['accents cut inside their bytes', new TextEncoder().encode(`\uFEFF${TEXT}`), 3],
   ])(
     'gives %s streamed the playlist of the text, the chunks handed over',
     async (_, bytes, size) => {
-      const script = new ScriptWorker();
-      const runner = webWorker(() => script as unknown as Worker);
-      const posted: Uint8Array[] = [];
-      async function* watched(): AsyncGenerator<Uint8Array> {
-        for await (const chunk of chunksOf(bytes, size)) {
-          posted.push(chunk);
-          yield chunk;
-        }
-      }
-      const input = { chunks: watched(), mustContain: '#EXTINF' };
-      const streamed = await runner.run('parseM3u', input, playlistTransfer);
-      const text = await runner.run('parseM3u', new TextDecoder().decode(bytes), playlistTransfer);
-      expect(streamed).toEqual(text);
-      expect(streamed?.live.length).toBeGreaterThan(0);
-      expect(posted.every((chunk) => chunk.byteLength === 0)).toBe(true);
+      await expectStreamedAsText(bytes, size);
     },
   );
+
+  it.skipIf(!corpus.present)('gives the 28k-entry corpus playlist streamed its text', async () => {
+    await expectStreamedAsText(corpus.bytes('m3u/big-real.m3u'), 65_536);
+  });
 
   it('answers absent for a streamed text without the mark, found across a cut too', async () => {
     const runner = webWorker(() => new ScriptWorker() as unknown as Worker);

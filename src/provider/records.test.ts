@@ -1,9 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../json/json_value.ts';
+import { corpus, fixtureFiles } from './corpus.ts';
 import {
   _clean,
   Episode,
@@ -16,10 +17,28 @@ import {
   XtreamCategory,
 } from './records.ts';
 
-const XTREAM = fileURLToPath(new URL('../../../shared/fixtures/xtream/', import.meta.url));
+const FIXTURES = fileURLToPath(new URL('./xtream/fixtures/', import.meta.url));
 
-function readJson(path: string): JsonValue {
-  return JSON.parse(readFileSync(join(XTREAM, path), 'utf8')) as JsonValue;
+const fixtureJson = (path: string): JsonValue =>
+  JSON.parse(readFileSync(join(FIXTURES, path), 'utf8')) as JsonValue;
+const corpusJson = (path: string): JsonValue =>
+  JSON.parse(corpus.text(`xtream/${path}`)) as JsonValue;
+
+/** The file's value and every value nested in it, objects and arrays included. */
+function* everyValue(value: JsonValue): Generator<JsonValue> {
+  yield value;
+  if (typeof value !== 'object' || value === null) return;
+  for (const inner of Object.values(value)) yield* everyValue(inner);
+}
+
+function convertEveryValue(json: JsonValue): void {
+  for (const value of everyValue(json)) {
+    LiveChannel.fromJson(value);
+    VodItem.fromJson(value);
+    SeriesItem.fromJson(value);
+    XtreamCategory.fromJson(value);
+    Episode.fromJson(value, 1);
+  }
 }
 
 describe('conversions', () => {
@@ -168,33 +187,73 @@ describe('fromJson', () => {
   });
 });
 
-describe('captured panel answers', () => {
-  const lists = readdirSync(XTREAM, { recursive: true, encoding: 'utf8' })
-    .filter((path) => path.endsWith('.json'))
-    .sort();
-
-  /** The file's value and every value nested in it, objects and arrays included. */
-  function* everyValue(value: JsonValue): Generator<JsonValue> {
-    yield value;
-    if (typeof value !== 'object' || value === null) return;
-    for (const inner of Object.values(value)) yield* everyValue(inner);
-  }
-
-  it.each(lists)('every value in %s converts into every record without throwing', (path) => {
-    const convert = () => {
-      for (const json of everyValue(readJson(path))) {
-        LiveChannel.fromJson(json);
-        VodItem.fromJson(json);
-        SeriesItem.fromJson(json);
-        XtreamCategory.fromJson(json);
-        Episode.fromJson(json, 1);
-      }
-    };
-    expect(convert).not.toThrow();
-  });
+describe('panel answers', () => {
+  it.each(fixtureFiles(FIXTURES, /\.json$/))(
+    'every value in %s converts into every record without throwing',
+    (path) => {
+      expect(() => convertEveryValue(fixtureJson(path))).not.toThrow();
+    },
+  );
 
   it('reads live streams, movies, series and categories as the panels sent them', () => {
-    const live = (readJson('tellytv/iris/get_live_streams.json') as JsonValue[]).map(
+    const live = (fixtureJson('painel/get_live_streams.json') as JsonValue[]).map(
+      LiveChannel.fromJson,
+    );
+    expect(live).toEqual([
+      { id: 1001, name: 'Globo SP FHD', icon: 'http://logos.painel.example/globo.png' },
+      { id: 1002, name: 'ESPN 4K', icon: undefined },
+      { id: 1003, name: 'Rádio Jovem Pan', icon: 'http://logos.painel.example/jp.png' },
+      { id: 1004, name: '', icon: undefined },
+      { id: 1005, name: '24/7 COPS', icon: 'http://logos.painel.example/cops.png?w=200,h=100' },
+    ]);
+
+    const vod = (fixtureJson('tellytv/iris/get_vod_streams.json') as JsonValue[]).map(
+      VodItem.fromJson,
+    );
+    expect(vod).toHaveLength(360);
+    expect(vod[25]).toMatchObject({ id: 302476, name: 'Asylum of Fear 2018', ext: 'MKV' });
+
+    const series = (fixtureJson('tellytv/tnt/get_series.json') as JsonValue[]).map(
+      SeriesItem.fromJson,
+    );
+    expect(series[0]).toMatchObject({ id: 2, name: 'Ash Vs Evil Dead' });
+
+    const categories = (fixtureJson('painel/get_live_categories.json') as JsonValue[]).map(
+      XtreamCategory.fromJson,
+    );
+    expect(categories).toEqual([
+      { id: '1', name: 'BR| ABERTOS' },
+      { id: '2', name: '4K| ESPORTES ☼' },
+      { id: '3', name: '24/7 Séries' },
+    ]);
+  });
+
+  it('reads episodes with numeric and textual episode numbers', () => {
+    const info = fixtureJson('painel/get_series_info.json') as {
+      episodes: Record<string, JsonValue[]>;
+    };
+    const [numeric, textual] = (info.episodes['2'] ?? []).map((json) => Episode.fromJson(json, 2));
+    expect(numeric).toEqual({
+      id: '1036223',
+      title: 'PT - Sessão de Terror - S02E01 - A Volta',
+      ext: 'mkv',
+      season: 2,
+      episodeNum: 1,
+    });
+    expect(textual).toEqual({ id: '1036224', title: '', ext: 'mkv', season: 2, episodeNum: 2 });
+  });
+});
+
+describe.skipIf(!corpus.present)('captured panel answers of the real-world corpus', () => {
+  it.each(corpus.files('xtream', /\.json$/))(
+    'every value in %s converts into every record without throwing',
+    (path) => {
+      expect(() => convertEveryValue(JSON.parse(corpus.text(path)) as JsonValue)).not.toThrow();
+    },
+  );
+
+  it('reads live streams, movies, series and categories as the panels sent them', () => {
+    const live = (corpusJson('tellytv/iris/get_live_streams.json') as JsonValue[]).map(
       LiveChannel.fromJson,
     );
     expect(live[0]).toEqual({
@@ -205,7 +264,9 @@ describe('captured panel answers', () => {
     });
     expect(live.every((channel) => channel.id > 0)).toBe(true);
 
-    const vod = (readJson('tellytv/tnt/get_vod_streams.json') as JsonValue[]).map(VodItem.fromJson);
+    const vod = (corpusJson('tellytv/tnt/get_vod_streams.json') as JsonValue[]).map(
+      VodItem.fromJson,
+    );
     expect(vod).toHaveLength(1669);
     expect(vod[0]).toMatchObject({
       id: 18253,
@@ -213,12 +274,7 @@ describe('captured panel answers', () => {
       ext: 'mp4',
     });
 
-    const series = (readJson('tellytv/tnt/get_series.json') as JsonValue[]).map(
-      SeriesItem.fromJson,
-    );
-    expect(series[0]).toMatchObject({ id: 2, name: 'Ash Vs Evil Dead' });
-
-    const categories = (readJson('alvarolobato/get_live_categories.json') as JsonValue[]).map(
+    const categories = (corpusJson('alvarolobato/get_live_categories.json') as JsonValue[]).map(
       XtreamCategory.fromJson,
     );
     expect(categories).toHaveLength(638);
@@ -226,7 +282,7 @@ describe('captured panel answers', () => {
   });
 
   it('reads episodes with numeric and textual episode numbers', () => {
-    const tulsa = readJson('alvarolobato/get_series_info.json') as {
+    const tulsa = corpusJson('alvarolobato/get_series_info.json') as {
       episodes: Record<string, JsonValue[]>;
     };
     const first = Episode.fromJson(tulsa.episodes['1']?.[0] ?? null, 1);
@@ -237,7 +293,7 @@ describe('captured panel answers', () => {
       season: 1,
       episodeNum: 1,
     });
-    const xui = readJson('ektotv-raw/get_series_info.json') as {
+    const xui = corpusJson('ektotv-raw/get_series_info.json') as {
       episodes: Record<string, JsonValue[]>;
     };
     const key = Object.keys(xui.episodes)[0] ?? '';

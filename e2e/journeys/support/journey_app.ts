@@ -1,4 +1,6 @@
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { loadEnv } from 'vite';
 import { type RunningServer, startAppServer } from '../../../server/app_server.ts';
 import { startDemoProvider } from '../../../server/demo/index.ts';
 import { relayRoute } from '../../../server/relay.ts';
@@ -34,6 +36,13 @@ export interface JourneyApp {
 
 const PREFIX = 'rurudoz:';
 
+/** The feed address built into the e2e app; no server holds it, each run reroutes it. */
+const BUILT_FEED_URL = loadEnv(
+  'e2e',
+  fileURLToPath(new URL('../../..', import.meta.url)),
+  'VITE_',
+).VITE_BANNER_FEED_URL;
+
 /** The text a preference is stored as (see the web preferences adapter). */
 function stored(value: string | boolean): string {
   return typeof value === 'boolean' ? `b:${value}` : `s:${value}`;
@@ -44,10 +53,8 @@ export function tvSeed(seed: Seed = {}): Seed {
   return { set_deviceKind: 'tv', ...seed };
 }
 
-export async function startJourneyApp(
-  options: { readonly demoPort?: number } = {},
-): Promise<JourneyApp> {
-  const demo = await startDemoProvider({ port: options.demoPort ?? 0 });
+export async function startJourneyApp(): Promise<JourneyApp> {
+  const demo = await startDemoProvider({ port: 0 });
   const app = await startAppServer({ port: 0, distDir: 'dist-e2e', routes: [relayRoute] });
   let browser: Browser;
   try {
@@ -75,6 +82,15 @@ export async function startJourneyApp(
         outside.push(route.request().url());
         return route.abort('blockedbyclient');
       },
+    );
+    // The banner feed comes from this run's demo provider, on whatever port it took.
+    const ownFeed = `${app.origin}/relay?url=${encodeURIComponent(`${demo.origin}/app/banners.json`)}`;
+    await context.route(
+      (url) =>
+        url.origin === app.origin &&
+        url.pathname === '/relay' &&
+        url.searchParams.get('url') === BUILT_FEED_URL,
+      (route) => route.continue({ url: ownFeed }),
     );
     if (opts.clockShiftMs !== undefined) {
       await context.clock.install({ time: Date.now() + opts.clockShiftMs });

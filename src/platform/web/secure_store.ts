@@ -1,23 +1,10 @@
 import type { SecureStore } from '../services.ts';
+import { sealedStore } from './sealed_store.ts';
 
 const DB_NAME = 'rurudoz_secure';
 const VAULT = 'vault';
 const KEY_RECORD = 'key';
 const DATA_RECORD = 'data';
-const ALGORITHM = 'AES-GCM';
-/** Binds each sealed record to this store, so a ciphertext from elsewhere never decrypts here. */
-const CONTEXT = new TextEncoder().encode('rurudoz-secure-store/1');
-
-interface Sealed {
-  readonly iv: Uint8Array<ArrayBuffer>;
-  readonly data: ArrayBuffer;
-}
-
-interface Vault {
-  readonly key: CryptoKey | undefined;
-  /** `undefined` when the stored map is missing, damaged or sealed with a lost key. */
-  readonly map: Map<string, string> | undefined;
-}
 
 export interface SecureStoreHost {
   readonly indexedDB: IDBFactory;
@@ -25,90 +12,38 @@ export interface SecureStoreHost {
 }
 
 /**
- * A key-value store sealed with AES-GCM under a non-extractable key that never leaves IndexedDB.
- * The whole map, keys included, is one sealed record with a fresh IV per write. A damaged store
- * reads as empty; a store that cannot be opened reads as empty and refuses writes, so a passing
+ * The sealed store with its non-extractable key and its sealed record both in IndexedDB, the key
+ * never leaving it. A store that cannot be opened reads as empty and refuses writes, so a passing
  * fault never overwrites what it could not read.
  */
 export function indexedDbSecureStore(host: SecureStoreHost): SecureStore {
-  const { subtle } = host.crypto;
-  let queue: Promise<unknown> = Promise.resolve();
-  const serial = <T>(job: () => Promise<T>): Promise<T> => {
-    const run = queue.then(job, job);
-    queue = run.catch(() => undefined);
-    return run;
-  };
-
-  async function unseal(
-    key: CryptoKey | undefined,
-    sealed: unknown,
-  ): Promise<Map<string, string> | undefined> {
-    if (key === undefined || !isSealed(sealed)) return undefined;
-    try {
-      const plain = await subtle.decrypt(
-        { name: ALGORITHM, iv: sealed.iv, additionalData: CONTEXT },
-        key,
-        sealed.data,
+  return sealedStore(host.crypto, {
+    read: async () => {
+      const [key, sealed] = await withVault(host.indexedDB, 'readonly', (store) =>
+        Promise.all([request(store.get(KEY_RECORD)), request(store.get(DATA_RECORD))]),
       );
-      const pairs: unknown = JSON.parse(new TextDecoder().decode(plain));
-      return Array.isArray(pairs) && pairs.every(isPair) ? new Map(pairs) : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  async function read(): Promise<Vault> {
-    const [key, sealed] = await withVault(host.indexedDB, 'readonly', (store) =>
-      Promise.all([request(store.get(KEY_RECORD)), request(store.get(DATA_RECORD))]),
-    );
-    const cryptoKey = key instanceof CryptoKey ? key : undefined;
-    return { key: cryptoKey, map: await unseal(cryptoKey, sealed) };
-  }
-
-  async function change(edit: (map: Map<string, string>) => void): Promise<void> {
-    const vault = await read();
-    const map = vault.map ?? new Map<string, string>();
-    edit(map);
-    const key =
-      vault.key ??
-      (await subtle.generateKey({ name: ALGORITHM, length: 256 }, false, ['encrypt', 'decrypt']));
-    const iv = host.crypto.getRandomValues(new Uint8Array(12));
-    const plain = new TextEncoder().encode(JSON.stringify([...map]));
-    const data = await subtle.encrypt({ name: ALGORITHM, iv, additionalData: CONTEXT }, key, plain);
-    const sealed: Sealed = { iv, data };
-    await withVault(host.indexedDB, 'readwrite', async (store) => {
-      if (vault.key === undefined) store.put(key, KEY_RECORD);
-      await request(store.put(sealed, DATA_RECORD));
-    });
-  }
-
-  return {
-    get: (name) =>
-      serial(async () => {
-        try {
-          return (await read()).map?.get(name);
-        } catch {
-          return undefined;
-        }
+      return { key, sealed };
+    },
+    write: (sealed, newKey) =>
+      withVault(host.indexedDB, 'readwrite', async (store) => {
+        if (newKey !== undefined) store.put(newKey, KEY_RECORD);
+        await request(store.put(sealed, DATA_RECORD));
       }),
-    set: (name, value) => serial(() => change((map) => map.set(name, value))),
-    remove: (name) => serial(() => change((map) => map.delete(name))),
+  });
+}
+
+/** The key of a store whose sealed record lives elsewhere, kept in IndexedDB like the one above. */
+export function indexedDbKey(factory: IDBFactory): {
+  read(): Promise<unknown>;
+  write(key: CryptoKey): Promise<void>;
+} {
+  return {
+    read: () => withVault(factory, 'readonly', (store) => request(store.get(KEY_RECORD))),
+    write: (key) =>
+      withVault(factory, 'readwrite', async (store) => {
+        await request(store.put(key, KEY_RECORD));
+      }),
   };
-}
-
-function isSealed(value: unknown): value is Sealed {
-  if (typeof value !== 'object' || value === null) return false;
-  const { iv, data } = value as { iv?: unknown; data?: unknown };
-  return iv instanceof Uint8Array && data instanceof ArrayBuffer;
-}
-
-function isPair(value: unknown): value is [string, string] {
-  return (
-    Array.isArray(value) &&
-    value.length === 2 &&
-    typeof value[0] === 'string' &&
-    typeof value[1] === 'string'
-  );
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {

@@ -1,4 +1,4 @@
-import { act, getDefaultNormalizer, render, screen } from '@testing-library/react';
+import { act, cleanup, getDefaultNormalizer, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform/current.ts';
 import { memoryPlatform } from '../../platform/memory/index.ts';
@@ -22,9 +22,8 @@ beforeEach(async () => {
   await Store.init();
 });
 
-afterEach(() => {
-  document.body.innerHTML = '';
-});
+// Unmounting stops the transitions' timers, which would otherwise fire after the page is gone.
+afterEach(cleanup);
 
 function programme(title: string, fromMin: number, toMin: number): EpgEntry {
   const now = Date.now();

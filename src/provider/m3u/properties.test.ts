@@ -12,16 +12,14 @@ import {
 } from '../m3u.ts';
 
 const REAL = [
-  'm3u/countries/iptv-org-2021-channels_mm.m3u',
-  'm3u/countries/iptv-org-2026-streams_kp.m3u',
-  'm3u/odd/empty-name_ye.m3u',
-  'parsers/iptv-playlist-parser/base.m3u',
-  'parsers/m3u-parser-generator/complex.m3u',
+  'iptv-org/countries/iptv-org-2021-channels_mm.m3u',
+  'iptv-org/countries/iptv-org-2026-streams_kp.m3u',
+  'iptv-org/odd/empty-name_ye.m3u',
+  'iptv-playlist-parser/base.m3u',
+  'm3u-parser-generator/complex.m3u',
+  'made/shapes.m3u',
 ].map((path) =>
-  readFileSync(
-    fileURLToPath(new URL(`../../../../shared/fixtures/${path}`, import.meta.url)),
-    'utf8',
-  ),
+  readFileSync(fileURLToPath(new URL(`./fixtures/${path}`, import.meta.url)), 'utf8'),
 );
 
 const XTREAM_LIKE = [

@@ -1,7 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { corpus, fixtureFiles } from '../corpus.ts';
 import { addressOf, episodeAddressOf, type M3uPlaylist, parseM3u } from '../m3u.ts';
 import {
   ADDRESSES_PER_PART,
@@ -12,11 +13,8 @@ import {
   transferablesOf,
 } from './transfer.ts';
 
-const FIXTURES = fileURLToPath(new URL('../../../../shared/fixtures/m3u/', import.meta.url));
-
-const fixtures = readdirSync(FIXTURES, { recursive: true, encoding: 'utf8' })
-  .filter((path) => /\.m3u8?$/.test(path))
-  .sort();
+const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url));
+const PLAYLIST = /\.m3u8?$/;
 
 /** The parts as a worker posts them: each one cloned on its own, its buffers handed over. */
 function sentParts(playlist: M3uPlaylist): PlaylistPart[] {
@@ -41,6 +39,13 @@ const keyOrders = (playlist: M3uPlaylist) => ({
 
 const entry = (group: string, name: string, url: string, logo = '') =>
   `#EXTINF:-1 tvg-logo="${logo}" group-title="${group}",${name}\r\n${url}\r\n`;
+
+function expectHandedOverWhole(text: string): void {
+  const playlist = joined(sentParts(parseM3u(text)));
+  const expected = parseM3u(text);
+  expect(playlist).toEqual(expected);
+  expect(keyOrders(playlist)).toEqual(keyOrders(expected));
+}
 
 /** An Xtream panel's playlist: big enough for many parts, with the parser's harder cases. */
 function panelPlaylist(): string {
@@ -77,13 +82,14 @@ function panelPlaylist(): string {
 }
 
 describe('playlist hand-over', () => {
-  it.each(fixtures)('%s: the joined parts equal the parse', (path) => {
-    const text = readFileSync(join(FIXTURES, path), 'utf8');
-    const playlist = joined(sentParts(parseM3u(text)));
-    const expected = parseM3u(text);
-    expect(playlist).toEqual(expected);
-    expect(keyOrders(playlist)).toEqual(keyOrders(expected));
+  it.each(fixtureFiles(FIXTURES, PLAYLIST))('%s: the joined parts equal the parse', (path) => {
+    expectHandedOverWhole(readFileSync(join(FIXTURES, path), 'utf8'));
   });
+
+  it.skipIf(!corpus.present).each(corpus.files('m3u', PLAYLIST))(
+    'corpus %s: the joined parts equal the parse',
+    (path) => expectHandedOverWhole(corpus.text(path)),
+  );
 
   it('rebuilds a panel playlist of many parts, records shared by lists and categories', () => {
     const text = panelPlaylist();

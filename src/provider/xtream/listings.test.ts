@@ -1,18 +1,97 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../server/app_server.ts';
+import { corpus } from '../corpus.ts';
 import { XtreamClient } from './client.ts';
 import { nodeHttp, routedHttp, servePanel } from './test_http.ts';
 
-const fixtureText = (path: string): string =>
-  readFileSync(new URL(`../../../../shared/fixtures/xtream/${path}`, import.meta.url), 'utf8');
+const FIXTURES = new URL('./fixtures/', import.meta.url);
+const fixtureText = (path: string): string => readFileSync(new URL(path, FIXTURES), 'utf8');
 
 const clientAnswering = (body: string) => {
   const { http, seen } = routedHttp(() => body);
   return { client: new XtreamClient('painel.example', 'ana', 'pw', { http }), seen };
 };
 
-describe('listings over captured panel answers, through real HTTP', () => {
+const clientOf = (panel: RunningServer, user: string) =>
+  new XtreamClient(`127.0.0.1:${panel.port}/`, user, 'PASSWORD', { http: nodeHttp() });
+
+describe('listings over panel answers, through real HTTP', () => {
+  let panel: RunningServer;
+  // The user names a folder of answers by action; the category filter has a file of its own.
+  beforeAll(async () => {
+    panel = await servePanel((query) => {
+      const action = query.get('action') ?? 'login';
+      const category = query.get('category_id');
+      const file = category === null ? action : `${action}_category_id_${category}`;
+      return fixtureText(`${query.get('username')}/${file}.json`);
+    });
+  });
+  afterAll(() => panel.close());
+
+  it('reads every element of real listings into records', async () => {
+    const iris = clientOf(panel, 'tellytv/iris');
+    const [categories, vod, series] = await Promise.all([
+      iris.vodCategories(),
+      iris.vodStreams(),
+      iris.series(),
+    ]);
+    expect([categories.length, vod.length, series.length]).toEqual([9, 360, 12]);
+    expect(vod[25]).toMatchObject({ id: 302476, name: 'Asylum of Fear 2018', ext: 'MKV' });
+    const tnt = await clientOf(panel, 'tellytv/tnt').seriesCategories();
+    expect(tnt.map((category) => [category.id, category.name]).slice(0, 2)).toEqual([
+      ['113', 'COMPLETED SERIES'],
+      ['114', 'STILL AIRING'],
+    ]);
+  });
+
+  it('reads numbers as texts, nulls, escaped slashes and radio streams', async () => {
+    const live = await clientOf(panel, 'painel').liveStreams();
+    expect(live.map((channel) => [channel.id, channel.name])).toEqual([
+      [1001, 'Globo SP FHD'],
+      [1002, 'ESPN 4K'],
+      [1003, 'Rádio Jovem Pan'],
+      [1004, ''],
+      [1005, '24/7 COPS'],
+    ]);
+  });
+
+  it('sends the category filter', async () => {
+    const channels = await clientOf(panel, 'painel').liveStreams({ categoryId: '1' });
+    expect(channels.map((channel) => channel.id)).toEqual([10002, 20002, 30002]);
+  });
+
+  it('reads CRLF pretty-printed answers and seasons keyed out of order', async () => {
+    const painel = clientOf(panel, 'painel');
+    const [vod, seasons] = await Promise.all([painel.vodStreams(), painel.seriesInfo(71)]);
+    expect(vod.map((item) => [item.id, item.name, item.ext])).toEqual([
+      [541358, 'Vingadora (2026)', 'mkv'],
+      [541357, 'Pequenos Pecados [L] (2025)', 'MKV'],
+      [541356, 'Faces da Morte [L] (2026)', 'mp4'],
+      [541355, 'Cidade de Deus (2002)', 'mp4'],
+    ]);
+    expect([...seasons.keys()]).toEqual([2, 1]);
+    expect(seasons.get(1)?.map((episode) => [episode.id, episode.episodeNum])).toEqual([
+      ['417904', 1],
+      ['417905', 2],
+      ['417906', 3],
+    ]);
+    expect(seasons.get(2)?.[1]).toMatchObject({ id: '1036224', title: '', episodeNum: 2 });
+  });
+
+  it('answers 500 naming the file at once when the panel has no answer for the request', async () => {
+    const url = `${panel.origin}/player_api.php?username=painel&password=x&action=get_vod_categories`;
+    const answer = await fetch(url);
+    expect(answer.status).toBe(500);
+    expect(await answer.text()).toContain('painel/get_vod_categories.json');
+    const failure = await clientOf(panel, 'painel')
+      .vodCategories()
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: 'Falha ao conectar ao servidor (badResponse).' });
+  });
+});
+
+describe.skipIf(!corpus.present)('listings over the captured panels of the corpus', () => {
   let panel: RunningServer;
   // Files of one provider by action; the panelr file answers only its category filter.
   beforeAll(async () => {
@@ -20,21 +99,21 @@ describe('listings over captured panel answers, through real HTTP', () => {
       const provider = query.get('username') ?? '';
       const action = query.get('action') ?? 'login';
       const category = query.get('category_id');
+      const text = (path: string) => corpus.text(`xtream/${path}`);
       if (provider === 'panelr') {
         return category === '1'
-          ? fixtureText('panelr-iptvboss/get_live_streams_category_id_1.json')
+          ? text('panelr-iptvboss/get_live_streams_category_id_1.json')
           : undefined;
       }
       if (provider === 'alvarolobato' || provider === 'alessiocastro') {
-        return fixtureText(`${provider}/${action}.json`);
+        return text(`${provider}/${action}.json`);
       }
-      return fixtureText(`tellytv/${provider}/${action}.json`);
+      return text(`tellytv/${provider}/${action}.json`);
     });
   });
   afterAll(() => panel.close());
 
-  const client = (provider: string) =>
-    new XtreamClient(`127.0.0.1:${panel.port}/`, provider, 'PASSWORD', { http: nodeHttp() });
+  const client = (provider: string) => clientOf(panel, provider);
 
   it.each([
     ['eternal', [29, 2607, 1, 0, 0, 0]],

@@ -40,13 +40,22 @@ export const parsingWorker = (): InlineWorker => new InlineWorker({ parseM3u });
 export const nodeHttp = (): HttpClient =>
   fetchHttpClient({ fetch: globalThis.fetch, pageOrigin: undefined });
 
-/** A real HTTP server on 127.0.0.1 answering `player_api.php` actions from `answers`. */
+/**
+ * A real HTTP server on 127.0.0.1 answering `player_api.php` actions from `answers`. An answer
+ * that throws (a fixture file not there) is a 500 naming the fault at once, never a silent wait.
+ */
 export function servePanel(
   answers: (query: URLSearchParams) => string | undefined,
 ): Promise<RunningServer> {
   return listenLocal(0, (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const body = url.pathname === '/player_api.php' ? answers(url.searchParams) : undefined;
+    let body: string | undefined;
+    try {
+      body = url.pathname === '/player_api.php' ? answers(url.searchParams) : undefined;
+    } catch (error) {
+      res.writeHead(500, { 'content-type': 'text/plain' }).end(String(error));
+      return;
+    }
     if (body === undefined) res.writeHead(404).end();
     else res.writeHead(200, { 'content-type': 'application/json' }).end(body);
   });

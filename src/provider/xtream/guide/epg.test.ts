@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { corpus } from '../../corpus.ts';
 import type { JsonValue } from '../json.ts';
 import { EpgEntry, guideFrom } from './epg.ts';
 
 const fixture = (path: string): JsonValue =>
-  JSON.parse(
-    readFileSync(new URL(`../../../../../shared/fixtures/xtream/${path}`, import.meta.url), 'utf8'),
-  );
+  JSON.parse(readFileSync(new URL(`../fixtures/painel/${path}`, import.meta.url), 'utf8'));
+const corpusFixture = (path: string): JsonValue => JSON.parse(corpus.text(`xtream/${path}`));
 
 const at = (iso: string): Date => new Date(iso);
 
@@ -89,9 +89,26 @@ describe('guideFrom', () => {
     },
   );
 
-  it('reads captured panel answers', () => {
+  it('reads panel answers with Base64 texts, numeric or textual times', () => {
+    const boss = guideFrom(fixture('get_short_epg.json'), new Date(1789395000_000));
+    expect(
+      boss.map((entry) => [entry.title, entry.description, entry.start.getTime() / 1000]),
+    ).toEqual([
+      ['Sessão da Tarde', 'Filme: Lagoa Azul.', 1789394400],
+      ['Vale a Pena Ver de Novo', '', 1789401600],
+      ['Jornal Nacional', 'Edição de sábado, ao vivo.', 1789408800],
+    ]);
+    const xui = guideFrom(fixture('get_short_epg_xui.json'), new Date(1789387200_000));
+    expect(xui.map((entry) => [entry.title, entry.stop.getTime() / 1000])).toEqual([
+      ['Jornal Hoje', 1789392600],
+      ['Sessão da Tarde', 1789398000],
+      ['Vale a Pena Ver de Novo', 1789403400],
+    ]);
+  });
+
+  it.skipIf(!corpus.present)('reads the captured panel answers of the corpus', () => {
     const panel = guideFrom(
-      fixture('panelr-iptvboss/get_short_epg.json'),
+      corpusFixture('panelr-iptvboss/get_short_epg.json'),
       new Date(1789350000_000),
     );
     expect(panel.map((entry) => [entry.title, entry.start.getTime() / 1000])).toEqual([
@@ -100,7 +117,7 @@ describe('guideFrom', () => {
       ['EDM Music Mix', 1789358400],
       ['EDM Music Mix', 1789365600],
     ]);
-    const xui = guideFrom(fixture('ektotv-raw/get_short_epg.json'), new Date(1741012393_000));
+    const xui = guideFrom(corpusFixture('ektotv-raw/get_short_epg.json'), new Date(1741012393_000));
     expect(
       xui.map((entry) => [entry.title, entry.description, entry.stop.getTime() / 1000]),
     ).toEqual([

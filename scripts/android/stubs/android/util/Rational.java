@@ -1,0 +1,6 @@
+package android.util;
+
+public final class Rational {
+
+    public Rational(int numerator, int denominator) {}
+}
