@@ -200,7 +200,12 @@ describe('panel answers', () => {
       LiveChannel.fromJson,
     );
     expect(live).toEqual([
-      { id: 1001, name: 'Globo SP FHD', icon: 'http://logos.painel.example/globo.png' },
+      {
+        id: 1001,
+        name: 'Globo SP FHD',
+        icon: 'http://logos.painel.example/globo.png',
+        epgChannelId: 'globo.br',
+      },
       { id: 1002, name: 'ESPN 4K', icon: undefined },
       { id: 1003, name: 'Rádio Jovem Pan', icon: 'http://logos.painel.example/jp.png' },
       { id: 1004, name: '', icon: undefined },
