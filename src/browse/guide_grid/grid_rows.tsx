@@ -19,8 +19,13 @@ export interface RowProps {
   /** The focused programme of this row, -1 for its channel cell, undefined when elsewhere. */
   readonly focused: number | undefined;
   readonly emptyText: string;
-  readonly onActivate: (channel: number, programme: number) => void;
-  readonly onFocusCell: (channel: number, programme: number) => void;
+  /** Stable for the screen's life, so a row redraws only when its own props change. */
+  readonly actions: CellActions;
+}
+
+export interface CellActions {
+  activate(channel: number, programme: number): void;
+  focusCell(channel: number, programme: number): void;
 }
 
 const cellId = (channel: number, programme: number) => `${channel}:${programme}`;
@@ -47,8 +52,8 @@ export const GuideRow = memo(function GuideRow(props: RowProps): ReactNode {
             left: g.channelWidth + (start - props.from) * g.pxPerMs,
             width: Math.max(8, (stop - start) * g.pxPerMs - 3),
           }}
-          onClick={() => props.onActivate(index, i)}
-          onFocus={() => props.onFocusCell(index, i)}
+          onClick={() => props.actions.activate(index, i)}
+          onFocus={() => props.actions.focusCell(index, i)}
         >
           <span className={styles.label} style={{ left: g.channelWidth + 10 }}>
             <span className={styles.title}>{guide.titleOf(i)}</span>
@@ -72,8 +77,8 @@ export const GuideRow = memo(function GuideRow(props: RowProps): ReactNode {
         data-cell={cellId(index, -1)}
         tabIndex={props.focused === -1 ? 0 : -1}
         style={{ width: g.channelWidth, background: SURFACE }}
-        onClick={() => props.onActivate(index, -1)}
-        onFocus={() => props.onFocusCell(index, -1)}
+        onClick={() => props.actions.activate(index, -1)}
+        onFocus={() => props.actions.focusCell(index, -1)}
       >
         {props.channel.name}
       </button>

@@ -79,7 +79,8 @@ export function GuideGridScreen(props: GuideGridProps): ReactNode {
   const [view, setView] = useState(EMPTY_VIEW);
   const placeFocus = useRef(isTv);
   const [openedAt] = useState(() => state.now);
-  const now = state.now;
+  // To the minute: a value new at every render would redraw every row at every key press.
+  const now = Math.floor(state.now / 60_000) * 60_000;
   const guide = state.guide;
   const channels = state._channels;
   const focus = state._focus;
@@ -184,8 +185,7 @@ export function GuideGridScreen(props: GuideGridProps): ReactNode {
           now={now}
           focused={focus.channel === i ? focus.programme : undefined}
           emptyText={emptyText}
-          onActivate={(c, p) => state.activate(c, p)}
-          onFocusCell={(c, p) => state.focusCell(c, p)}
+          actions={state}
         />,
       );
     }

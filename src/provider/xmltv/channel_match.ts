@@ -29,20 +29,31 @@ export interface GuideKey {
 export class ChannelMatcher {
   private readonly byId = new Map<string, number>();
   private readonly byLowerId = new Map<string, number>();
-  private readonly byName = new Map<string, number>();
+  // Normalising every display name is the dear part: done only once a name is looked up.
+  private byName: Map<string, number> | undefined;
 
-  constructor(ids: readonly string[], names: readonly (readonly string[])[]) {
+  constructor(
+    ids: readonly string[],
+    private readonly names: readonly (readonly string[])[],
+  ) {
     ids.forEach((id, index) => {
       if (!this.byId.has(id)) this.byId.set(id, index);
       const lower = id.toLowerCase();
       if (!this.byLowerId.has(lower)) this.byLowerId.set(lower, index);
     });
-    names.forEach((list, index) => {
+  }
+
+  private nameIndex(): Map<string, number> {
+    if (this.byName) return this.byName;
+    const byName = new Map<string, number>();
+    this.names.forEach((list, index) => {
       for (const name of list) {
         const key = normaliseName(name);
-        if (key !== '' && !this.byName.has(key)) this.byName.set(key, index);
+        if (key !== '' && !byName.has(key)) byName.set(key, index);
       }
     });
+    this.byName = byName;
+    return byName;
   }
 
   /** The guide channel index, or -1 when nothing matches. */
@@ -53,6 +64,6 @@ export class ChannelMatcher {
       if (exact !== undefined) return exact;
     }
     const key = normaliseName(channel.name);
-    return key === '' ? -1 : (this.byName.get(key) ?? -1);
+    return key === '' ? -1 : (this.nameIndex().get(key) ?? -1);
   }
 }
