@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { PAGE_HEADERS } from './page_headers.ts';
 import { staticFiles } from './static_files.ts';
 
 /** A route the app server hands a request to before the static files (the relay is one). */
@@ -16,14 +17,33 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+type Handler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  self: { readonly origin: string },
+) => unknown;
+
+/** Whatever one request's handling throws or rejects with ends that request, never the process. */
+function lastResort(handler: Handler): Handler {
+  const answerFailure = (res: ServerResponse) => {
+    if (res.headersSent) res.destroy();
+    else res.writeHead(500).end();
+  };
+  return (req, res, self) => {
+    try {
+      void Promise.resolve(handler(req, res, self)).catch(() => answerFailure(res));
+    } catch {
+      answerFailure(res);
+    }
+  };
+}
+
 /** Binds `handler` to 127.0.0.1 only; port 0 picks a free port. */
-export function listenLocal(
-  port: number,
-  handler: (req: IncomingMessage, res: ServerResponse, self: { readonly origin: string }) => void,
-): Promise<RunningServer> {
+export function listenLocal(port: number, handler: Handler): Promise<RunningServer> {
+  const guarded = lastResort(handler);
   return new Promise((resolve, reject) => {
     const self = { origin: '' };
-    const server = createServer((req, res) => handler(req, res, self));
+    const server = createServer((req, res) => guarded(req, res, self));
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const actual = (server.address() as AddressInfo).port;
@@ -50,18 +70,18 @@ export function startAppServer(options: {
   const serveStatic = staticFiles(options.distDir);
   const routes = options.routes ?? [];
   return listenLocal(options.port, async (req, res, self) => {
-    try {
-      for (const route of routes) {
-        if (await route(req, res, self)) return;
-      }
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405, { allow: 'GET, HEAD' }).end();
-        return;
-      }
-      await serveStatic(req, res);
-    } catch {
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
+    for (const route of routes) {
+      if (await route(req, res, self)) return;
     }
+    // Another Host means a page of some other name (DNS rebinding) reached this port.
+    if (req.headers.host?.toLowerCase() !== new URL(self.origin).host) {
+      res.writeHead(403, PAGE_HEADERS).end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { ...PAGE_HEADERS, allow: 'GET, HEAD' }).end();
+      return;
+    }
+    await serveStatic(req, res);
   });
 }

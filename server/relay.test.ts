@@ -1,40 +1,14 @@
+import { type IncomingMessage, request, type ServerResponse } from 'node:http';
 import {
-  type IncomingHttpHeaders,
-  type IncomingMessage,
-  request,
-  type ServerResponse,
-} from 'node:http';
+  type AddressInfo,
+  createServer as createTcpServer,
+  type Server as TcpServer,
+} from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { listenLocal, type RunningServer, startAppServer } from './app_server.ts';
+import { lookupAvoiding } from './own_address.ts';
+import { get } from './raw_get_test_fixture.ts';
 import { relayRoute } from './relay.ts';
-
-interface Answer {
-  readonly status: number;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: string;
-}
-
-/** A raw GET, so the test controls Host, Origin, Cookie and the other headers exactly. */
-function get(
-  origin: string,
-  path: string,
-  headers: Record<string, string> = {},
-  method = 'GET',
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${origin}${path}`, { method, headers }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        body += chunk;
-      });
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 const relayPath = (url: string) => `/relay?url=${encodeURIComponent(url)}`;
 
@@ -297,5 +271,134 @@ describe('relay failures', () => {
     }
     // Twelve chunks over two minutes went through; the stream was cut only after it fell silent.
     expect(await answer).toBe(BYTES.repeat(12));
+  });
+});
+
+/** A loopback TCP server that answers every request with `raw`, byte for byte. */
+async function rawUpstream(raw: string): Promise<{ origin: string; close(): Promise<void> }> {
+  const server: TcpServer = createTcpServer((socket) => {
+    socket.on('error', () => undefined);
+    socket.once('data', () => socket.end(raw));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+describe('relay against upstreams that break the protocol', () => {
+  it.each([
+    ['status 000', 'HTTP/1.1 000 Zero\r\nContent-Length: 2\r\n\r\nok', 'badResponse'],
+    ['status 099', 'HTTP/1.1 099 Low\r\nContent-Length: 2\r\n\r\nok', 'badResponse'],
+    ['status 600', 'HTTP/1.1 600 High\r\nContent-Length: 2\r\n\r\nok', 'badResponse'],
+    ['a header line without a colon', 'HTTP/1.1 200 OK\r\nBroken Header\r\n\r\nok', 'badResponse'],
+    ['a header name with a space', 'HTTP/1.1 200 OK\r\nBad Name: x\r\n\r\nok', 'badResponse'],
+    ['a status line that is not HTTP', 'SSH-2.0-OpenSSH_9.6\r\n\r\n', 'badResponse'],
+  ])('answers %s with a 502 and keeps serving', async (_case, raw, kind) => {
+    const broken = await rawUpstream(raw);
+    try {
+      const answer = await get(app.origin, relayPath(`${broken.origin}/player_api.php`), own());
+      expect(answer.status).toBe(502);
+      expect(answer.headers['x-relay-failure']).toBe(kind);
+      const next = await get(app.origin, relayPath(`${upstream.origin}/echo`), own());
+      expect(next.status).toBe(200);
+    } finally {
+      await broken.close();
+    }
+  });
+
+  it('reaches a broken status through a redirect the same way', async () => {
+    const broken = await rawUpstream('HTTP/1.1 000 Zero\r\nContent-Length: 0\r\n\r\n');
+    routes.set('/to-broken', (_req, res) =>
+      res.writeHead(302, { location: `${broken.origin}/live/u/p/1.ts` }).end(),
+    );
+    try {
+      const answer = await get(app.origin, relayPath(`${upstream.origin}/to-broken`), own());
+      expect(answer.status).toBe(502);
+      expect(answer.headers['x-relay-failure']).toBe('badResponse');
+    } finally {
+      await broken.close();
+    }
+  });
+});
+
+describe('relay caching', () => {
+  it('marks relayed answers no-store whatever the upstream allows', async () => {
+    routes.set('/cacheable', (_req, res) => {
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        'cache-control': 'public, max-age=3600',
+      });
+      res.end('{}');
+    });
+    for (const path of ['/cacheable', '/echo', '/missing']) {
+      const answer = await get(app.origin, relayPath(`${upstream.origin}${path}`), own());
+      expect(answer.headers['cache-control']).toBe('no-store');
+    }
+  });
+});
+
+describe('relay and the app server itself', () => {
+  const inner = () => relayPath(`${upstream.origin}/echo`);
+  const spellings = () => [
+    `http://127.0.0.1:${app.port}`,
+    `http://localhost:${app.port}`,
+    `http://LOCALHOST.:${app.port}`,
+    `http://[::1]:${app.port}`,
+    `http://[::ffff:127.0.0.1]:${app.port}`,
+    `http://0.0.0.0:${app.port}`,
+    `http://0:${app.port}`,
+    `http://2130706433:${app.port}`,
+    `http://0x7f000001:${app.port}`,
+    `http://0177.0.0.1:${app.port}`,
+    `http://127.1:${app.port}`,
+    `http://127.0.0.2:${app.port}`,
+  ];
+
+  it('refuses its own address as the first target under every spelling', async () => {
+    for (const address of spellings()) {
+      const answer = await get(app.origin, relayPath(`${address}${inner()}`), own());
+      expect([address, answer.status]).toEqual([address, 400]);
+    }
+    expect(seen).toHaveLength(0);
+  });
+
+  it('refuses a redirect to its own address with a 502 unknown', async () => {
+    for (const address of spellings()) {
+      routes.set('/to-self', (_req, res) =>
+        res.writeHead(302, { location: `${address}${inner()}` }).end(),
+      );
+      const answer = await get(app.origin, relayPath(`${upstream.origin}/to-self`), own());
+      expect([address, answer.status, answer.headers['x-relay-failure']]).toEqual([
+        address,
+        502,
+        'unknown',
+      ]);
+    }
+    expect(seen.map((req) => req.url)).not.toContain('/echo');
+  });
+
+  it('still relays to other ports of this machine', async () => {
+    const answer = await get(
+      app.origin,
+      relayPath(`http://localhost:${upstream.port}/echo`),
+      own(),
+    );
+    expect(answer.status).toBe(200);
+  });
+
+  it('refuses a name that resolves to this machine at its own port', async () => {
+    const resolve = (port: number) =>
+      new Promise<string>((done) => {
+        lookupAvoiding(new URL(`http://localhost:${port}/`), app.origin)(
+          'localhost',
+          { all: true },
+          (error) => done(error?.code ?? 'resolved'),
+        );
+      });
+    expect(await resolve(app.port)).toBe('ESELFTARGET');
+    expect(await resolve(upstream.port)).toBe('resolved');
   });
 });

@@ -2,11 +2,12 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { Route } from './app_server.ts';
+import { lookupAvoiding, namesOwnServer } from './own_address.ts';
 
 export const RELAY_USER_AGENT = 'RurudOZ (Android)';
 
 export type RelayFailureKind =
-  'connectionTimeout' | 'receiveTimeout' | 'connectionError' | 'unknown';
+  'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'unknown';
 
 const DEFAULT_CONNECT_MS = 15_000;
 const DEFAULT_RECEIVE_MS = 25_000;
@@ -24,7 +25,6 @@ const PASSED_BACK = [
   'accept-ranges',
   'last-modified',
   'etag',
-  'cache-control',
 ];
 
 const CONNECTION_ERRORS = new Set([
@@ -76,8 +76,8 @@ export const relayRoute: Route = (req, res, self) => {
   if (!fromOwnPage(req, self.origin)) return refuse(res, 403);
   if (req.method !== 'GET') return refuse(res, 405, { allow: 'GET' });
   const target = targetOf(url.searchParams.get('url'));
-  if (!target) return refuse(res, 400);
-  new Exchange(req, res, {
+  if (!target || namesOwnServer(target, self.origin)) return refuse(res, 400);
+  new Exchange(req, res, self.origin, {
     connectMs: timeoutOf(req.headers['x-relay-connect-timeout'], DEFAULT_CONNECT_MS),
     ...receiveLimit(req.headers['x-relay-receive-timeout']),
   }).start(target);
@@ -111,11 +111,23 @@ class Exchange {
   constructor(
     private readonly req: IncomingMessage,
     private readonly res: ServerResponse,
+    private readonly ownOrigin: string,
     private readonly limits: Limits,
   ) {
     res.on('close', () => {
       if (!res.writableFinished) this.stop();
     });
+  }
+
+  /** Runs an event handler so that whatever it throws ends this exchange only. */
+  private guard<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      try {
+        handler(...args);
+      } catch {
+        this.fail('unknown');
+      }
+    };
   }
 
   start(target: URL): void {
@@ -132,32 +144,51 @@ class Exchange {
       headers['accept-encoding'] = 'gzip';
     }
     const request = target.protocol === 'https:' ? httpsRequest : httpRequest;
-    const upstream = request(target, { method: 'GET', headers });
+    const upstream = request(target, {
+      method: 'GET',
+      headers,
+      lookup: lookupAvoiding(target, this.ownOrigin),
+    });
     this.upstream = upstream;
-    upstream.on('error', (error: NodeJS.ErrnoException) => {
-      if (this.upstream !== upstream) return;
-      this.fail(CONNECTION_ERRORS.has(error.code ?? '') ? 'connectionError' : 'unknown');
-    });
-    upstream.on('response', (head) => {
-      if (this.upstream !== upstream) return;
-      const location = head.headers.location;
-      if (head.statusCode && head.statusCode >= 300 && head.statusCode < 400 && location) {
-        head.resume();
-        const next = targetOf(safeResolve(location, target));
-        if (!next || redirectsLeft === 0) return this.fail('unknown');
-        upstream.destroy();
-        return this.send(next, redirectsLeft - 1);
-      }
-      this.receive(head);
-    });
+    upstream.on(
+      'error',
+      this.guard((error: NodeJS.ErrnoException) => {
+        if (this.upstream !== upstream) return;
+        this.fail(failureOf(error));
+      }),
+    );
+    upstream.on(
+      'response',
+      this.guard((head: IncomingMessage) => {
+        if (this.upstream !== upstream) return;
+        const status = head.statusCode ?? 0;
+        if (status < 100 || status > 599) {
+          head.resume();
+          return this.fail('badResponse');
+        }
+        const location = head.headers.location;
+        if (status >= 300 && status < 400 && location) {
+          head.resume();
+          const next = targetOf(safeResolve(location, target));
+          if (!next || redirectsLeft === 0 || namesOwnServer(next, this.ownOrigin)) {
+            return this.fail('unknown');
+          }
+          upstream.destroy();
+          return this.send(next, redirectsLeft - 1);
+        }
+        this.receive(head, status);
+      }),
+    );
     upstream.end();
   }
 
-  private receive(head: IncomingMessage): void {
+  private receive(head: IncomingMessage, status: number): void {
     this.arm(this.limits.receiveMs, 'receiveTimeout');
     const sendHead = () => {
       const headers: OutgoingHttpHeaders = {
         'x-content-type-options': 'nosniff',
+        // Provider answers and stream addresses carry the login: keep them out of any disk cache.
+        'cache-control': 'no-store',
         // Relayed bytes share the app's origin: never let them run as a page of it.
         'content-security-policy': "sandbox; default-src 'none'",
       };
@@ -165,24 +196,30 @@ class Exchange {
         const value = head.headers[name];
         if (value !== undefined) headers[name] = value;
       }
-      this.res.writeHead(head.statusCode ?? 502, headers);
+      this.res.writeHead(status, headers);
     };
-    head.once('data', (chunk: Buffer) => {
-      head.pause();
-      sendHead();
-      this.res.write(chunk);
-      head.pipe(this.res);
-      if (this.limits.idle) {
-        head.on('data', () => this.arm(this.limits.receiveMs, 'receiveTimeout'));
-      }
-    });
-    head.once('end', () => {
-      this.finish();
-      if (!this.res.headersSent) {
+    head.once(
+      'data',
+      this.guard((chunk: Buffer) => {
+        head.pause();
         sendHead();
-        this.res.end();
-      }
-    });
+        this.res.write(chunk);
+        head.pipe(this.res);
+        if (this.limits.idle) {
+          head.on('data', () => this.arm(this.limits.receiveMs, 'receiveTimeout'));
+        }
+      }),
+    );
+    head.once(
+      'end',
+      this.guard(() => {
+        this.finish();
+        if (!this.res.headersSent) {
+          sendHead();
+          this.res.end();
+        }
+      }),
+    );
     head.once('aborted', () => this.fail('unknown'));
     head.once('error', () => this.fail('unknown'));
   }
@@ -218,6 +255,13 @@ class Exchange {
       })
       .end(kind);
   }
+}
+
+function failureOf(error: NodeJS.ErrnoException): RelayFailureKind {
+  const code = error.code ?? '';
+  if (CONNECTION_ERRORS.has(code)) return 'connectionError';
+  // The HTTP parser's codes: the upstream broke the protocol (status line, header block, framing).
+  return code.startsWith('HPE_') ? 'badResponse' : 'unknown';
 }
 
 function safeResolve(location: string, base: URL): string | null {

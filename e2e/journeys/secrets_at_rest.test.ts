@@ -1,6 +1,15 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../../server/app_server.ts';
+import { launchProfileChromium } from '../support/browser.ts';
+import { assertNoPolicyViolations, notePolicyViolations } from '../support/policy_violations.ts';
+import { startProviderProxy } from '../support/provider_proxy.ts';
+import { VIEWPORTS } from '../support/viewport.ts';
 import { type JourneyApp, startJourneyApp } from './support/journey_app.ts';
 import { homeProfile, loginByTouch } from './support/login.ts';
+import { picturesMove } from './support/player.ts';
 
 let j: JourneyApp;
 
@@ -58,5 +67,79 @@ describe('a saved login at rest in the browser', () => {
     }
     expect(dump.local).not.toContain('exp3');
     expect(dump.local).not.toMatch(/"pass"|password/);
+  });
+});
+
+/** Every file under `dir`, as Latin-1 text so that any byte sequence can be searched. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => readFileSync(join(entry.parentPath, entry.name)).toString('latin1'));
+}
+
+describe('the browser disk cache after a saved login', () => {
+  let profileDir: string;
+  let careless: RunningServer;
+
+  beforeAll(async () => {
+    profileDir = mkdtempSync(join(tmpdir(), 'rurudoz-profile-'));
+    // Many panels allow caching, or say nothing; the relay must not pass that on.
+    careless = await startProviderProxy(j.demo.origin, { cacheControl: 'public, max-age=86400' });
+  });
+  afterAll(async () => {
+    await careless?.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  });
+
+  it('holds neither the user name nor the password after a listing, a guide and a stream', async () => {
+    const context = await launchProfileChromium(profileDir, {
+      viewport: VIEWPORTS.phone,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+    });
+    const relayed: string[] = [];
+    const refused: string[] = [];
+    notePolicyViolations(context, refused);
+    try {
+      await context.route(
+        (url) => url.hostname !== '127.0.0.1',
+        (route) => route.abort('blockedbyclient'),
+      );
+      const page = await context.newPage();
+      page.on('request', (request) => {
+        const target = new URL(request.url()).searchParams.get('url');
+        if (target !== null) relayed.push(target);
+      });
+      await page.goto(`${j.app.origin}/index.html`);
+      await loginByTouch(page, { server: careless.origin, user: 'exp3', pass: 'demo' });
+      await homeProfile(page);
+      await page.getByRole('button', { name: 'TV ao Vivo', exact: true }).first().tap();
+      const tile = page.locator('[data-section="Canais"] [data-grid] button').first();
+      await tile.waitFor();
+      await tile.tap();
+      await picturesMove(page);
+      await expect.poll(() => relayed.some((url) => url.includes('get_short_epg'))).toBe(true);
+    } finally {
+      await context.close();
+    }
+    assertNoPolicyViolations(refused);
+    expect(relayed.some((url) => url.includes('get_live_streams'))).toBe(true);
+    expect(relayed.some((url) => url.includes('/live/exp3/demo/'))).toBe(true);
+
+    const cache = filesUnder(join(profileDir, 'Default', 'Cache')).join('\n');
+    // The app's own files are cached, so the cache was in use.
+    expect(cache).toContain('/assets/');
+    for (const secret of [
+      'exp3',
+      'password=demo',
+      'password%3Ddemo',
+      '"password":"demo"',
+      '/demo/',
+      '%2Fdemo%2F',
+    ]) {
+      expect(cache).not.toContain(secret);
+    }
   });
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { type RunningServer, startAppServer } from '../../server/app_server.ts';
 import { launchChromium } from './browser.ts';
+import { assertNoPolicyViolations, notePolicyViolations } from './policy_violations.ts';
 import { type FormFactor, VIEWPORTS } from './viewport.ts';
 
 const RESULTS_DIR = 'test-results';
@@ -28,12 +29,14 @@ export async function startE2eApp(
     throw error;
   }
   const contexts: BrowserContext[] = [];
+  const refused: string[] = [];
   return {
     server,
     browser,
     async open(path, form = 'tv') {
       const context = await browser.newContext({ viewport: VIEWPORTS[form] });
       contexts.push(context);
+      notePolicyViolations(context, refused);
       const page = await context.newPage();
       await page.goto(new URL(path, server.origin).href);
       return page;
@@ -42,6 +45,7 @@ export async function startE2eApp(
       await Promise.allSettled(contexts.map((c) => c.close()));
       await browser.close();
       await server.close();
+      assertNoPolicyViolations(refused);
     },
   };
 }

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from './json_value.ts';
+import { deepJson } from './deep_json_test_fixture.ts';
+import { jsonText } from './json_text.ts';
+import type { JsonObject, JsonValue } from './json_value.ts';
 import { membersInOrder, parseOrdered } from './ordered_json.ts';
 
 describe('parseOrdered', () => {
@@ -29,6 +31,27 @@ describe('parseOrdered', () => {
         expect(parseOrdered(text)).toEqual(JSON.parse(text));
       }),
     );
+  });
+
+  it.each([
+    [20_000, 'array'],
+    [20_000, 'object'],
+    [200_000, 'array'],
+    [200_000, 'object'],
+  ] as const)('decodes %i nested levels of %s like JSON.parse', (depth, kind) => {
+    const text = deepJson(depth, kind);
+    const value = parseOrdered(text);
+    expect(jsonText(value)).toBe(text);
+    let innermost: JsonValue = value;
+    for (let level = 0; level < depth; level++) {
+      innermost = Array.isArray(innermost) ? innermost[0] : (innermost as JsonObject).a;
+    }
+    expect(innermost).toBe(1);
+  });
+
+  it('rejects deep text that never closes with a SyntaxError', () => {
+    expect(() => parseOrdered('['.repeat(50_000))).toThrow(SyntaxError);
+    expect(() => parseOrdered('{"a":'.repeat(50_000))).toThrow(SyntaxError);
   });
 
   it.each([

@@ -25,16 +25,69 @@ export function parseOrdered(text: string): JsonValue {
   return value;
 }
 
+/** An array or object whose closing bracket is still to come. */
+type OpenContainer =
+  | { readonly kind: 'array'; readonly array: JsonValue[] }
+  | {
+      readonly kind: 'object';
+      readonly object: Record<string, JsonValue>;
+      readonly order: string[];
+      key: string;
+    };
+
+/** Reads without recursion, so nesting deeper than the engine's stack parses like any other. */
 class Reader {
   pos = 0;
 
   constructor(private readonly text: string) {}
 
   value(): JsonValue {
+    const open: OpenContainer[] = [];
+    for (;;) {
+      let value = this.opening(open);
+      if (value === undefined) continue;
+      for (;;) {
+        const top = open.at(-1);
+        if (top === undefined) return value;
+        this.add(top, value);
+        this.space();
+        if (this.text[this.pos] === ',') {
+          this.pos++;
+          if (top.kind === 'object') top.key = this.key();
+          break;
+        }
+        if (top.kind === 'array') {
+          this.expect(']');
+          value = top.array;
+        } else {
+          this.expect('}');
+          memberOrder.set(top.object, top.order);
+          value = top.object;
+        }
+        open.pop();
+      }
+    }
+  }
+
+  /** A complete value, or undefined after opening a non-empty container. */
+  private opening(open: OpenContainer[]): JsonValue | undefined {
     this.space();
     const c = this.text[this.pos];
-    if (c === '{') return this.object();
-    if (c === '[') return this.array();
+    if (c === '{' || c === '[') {
+      this.pos++;
+      this.space();
+      const empty = c === '{' ? '}' : ']';
+      if (this.text[this.pos] === empty) {
+        this.pos++;
+        return c === '{' ? {} : [];
+      }
+      open.push(
+        c === '{'
+          ? { kind: 'object', object: {}, order: [], key: this.key() }
+          : { kind: 'array', array: [] },
+      );
+      return undefined;
+    }
     if (c === '"') return this.string();
     for (const [word, literal] of LITERALS) {
       if (this.text.startsWith(word, this.pos)) {
@@ -45,62 +98,36 @@ class Reader {
     return Number(this.match(NUMBER));
   }
 
+  private key(): string {
+    this.space();
+    if (this.text[this.pos] !== '"') this.fail();
+    const key = this.string();
+    this.space();
+    this.expect(':');
+    return key;
+  }
+
+  private add(container: OpenContainer, value: JsonValue): void {
+    if (container.kind === 'array') {
+      container.array.push(value);
+      return;
+    }
+    const { object, order, key } = container;
+    if (!Object.hasOwn(object, key)) order.push(key);
+    Object.defineProperty(object, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+
   space(): void {
     this.match(SPACE);
   }
 
   fail(): never {
     throw new SyntaxError(`Unexpected token in JSON at position ${this.pos}`);
-  }
-
-  private object(): JsonObject {
-    const object: Record<string, JsonValue> = {};
-    const order: string[] = [];
-    this.pos++;
-    this.space();
-    if (this.text[this.pos] === '}') {
-      this.pos++;
-      return object;
-    }
-    for (;;) {
-      this.space();
-      if (this.text[this.pos] !== '"') this.fail();
-      const key = this.string();
-      this.space();
-      this.expect(':');
-      const value = this.value();
-      if (!Object.hasOwn(object, key)) order.push(key);
-      Object.defineProperty(object, key, {
-        value,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-      this.space();
-      if (this.text[this.pos] === '}') break;
-      this.expect(',');
-    }
-    this.pos++;
-    memberOrder.set(object, order);
-    return object;
-  }
-
-  private array(): JsonValue[] {
-    const array: JsonValue[] = [];
-    this.pos++;
-    this.space();
-    if (this.text[this.pos] === ']') {
-      this.pos++;
-      return array;
-    }
-    for (;;) {
-      array.push(this.value());
-      this.space();
-      if (this.text[this.pos] === ']') break;
-      this.expect(',');
-    }
-    this.pos++;
-    return array;
   }
 
   private string(): string {

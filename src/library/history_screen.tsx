@@ -10,6 +10,7 @@ import { PLACEHOLDER_SURFACE, SECONDARY_GREY } from '../app/theme.ts';
 import type { XtreamClient } from '../provider/xtream.ts';
 import type { HistItem } from '../storage/storage.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
+import { shownText } from '../ui/text/shown_text.ts';
 import { VirtualList } from '../ui/virtual_grid/virtual_list.tsx';
 import { useFirstFocus } from './first_focus.ts';
 import { _HistoryScreenState, _subtitle } from './history_screen_state.ts';
@@ -58,7 +59,7 @@ function HistoryRow(props: {
             textOverflow: 'ellipsis',
           }}
         >
-          {item.title}
+          {shownText(item.title)}
         </Box>
         <Box data-subtitle sx={{ color: SECONDARY_GREY, fontSize: 12 }}>
           {_subtitle(item)}

@@ -11,6 +11,7 @@ import { BORDER_GREY, mirvoTitle, PLACEHOLDER_SURFACE, SURFACE } from '../app/th
 import { usePlayback } from '../playback/player_screen/use_playback.tsx';
 import type { Episode, SeriesItem, XtreamClient } from '../provider/xtream.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
+import { shownText } from '../ui/text/shown_text.ts';
 import { VirtualList } from '../ui/virtual_grid/virtual_list.tsx';
 import { useFirstFocus } from './first_focus.ts';
 import { afterNextFrame, askOffer } from './offer_dialog.tsx';
@@ -85,7 +86,7 @@ const EpisodeRow = memo(function EpisodeRow(props: {
           textOverflow: 'ellipsis',
         }}
       >
-        {episode.title}
+        {shownText(episode.title)}
       </Box>
     </PlayRow>
   );
@@ -173,7 +174,7 @@ export function SeriesDetailScreen(props: {
             textOverflow: 'ellipsis',
           }}
         >
-          {props.series.name}
+          {shownText(props.series.name)}
         </Box>
       </TopBar>
       <Box

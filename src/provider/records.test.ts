@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { deepJson } from '../json/deep_json_test_fixture.ts';
 import type { JsonValue } from '../json/json_value.ts';
 import { corpus, fixtureFiles } from './corpus.ts';
 import {
@@ -184,6 +185,40 @@ describe('fromJson', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('fromJson of deeply nested members', () => {
+  it.each([
+    [5_000, 'array'],
+    [20_000, 'object'],
+  ] as const)('reads %i levels of %s as their text, like any other object', (depth, kind) => {
+    const text = deepJson(depth, kind);
+    const deep = JSON.parse(text) as JsonValue;
+    const json = {
+      category_id: deep,
+      category_name: deep,
+      stream_id: deep,
+      series_id: deep,
+      name: deep,
+      title: deep,
+      id: deep,
+      stream_icon: deep,
+      cover: deep,
+      container_extension: deep,
+      episode_num: deep,
+    };
+    expect(XtreamCategory.fromJson(json)).toEqual({ id: text, name: text });
+    expect(LiveChannel.fromJson(json)).toEqual({ id: 0, name: text, icon: text });
+    expect(VodItem.fromJson(json)).toEqual({ id: 0, name: text, icon: text, ext: text });
+    expect(SeriesItem.fromJson(json)).toEqual({ id: 0, name: text, cover: text });
+    expect(Episode.fromJson(json, 2)).toEqual({
+      id: text,
+      title: text,
+      ext: text,
+      season: 2,
+      episodeNum: 0,
+    });
   });
 });
 

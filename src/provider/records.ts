@@ -1,3 +1,4 @@
+import { jsonText } from '../json/json_text.ts';
 import type { JsonValue } from '../json/json_value.ts';
 
 /**
@@ -12,7 +13,7 @@ import type { JsonValue } from '../json/json_value.ts';
 /** The textual form of a JSON value: texts unchanged, numbers in decimal, null as "null". */
 export function textForm(value: JsonValue): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  if (typeof value === 'object' && value !== null) return jsonText(value);
   return String(value);
 }
 

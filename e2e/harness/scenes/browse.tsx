@@ -4,6 +4,7 @@ import { MoviesSection } from '../../../src/browse/movies_section.tsx';
 import { SeriesSection } from '../../../src/browse/series_section.tsx';
 import { setPlatform } from '../../../src/platform/current.ts';
 import { webPlatform } from '../../../src/platform/web/index.ts';
+import { pageMediaRoute } from '../../../src/platform/web/relay_address.ts';
 import { createMediaEngine, initMediaEngine } from '../../../src/playback/engine/engine_picker.ts';
 import { MediaEngineProvider } from '../../../src/playback/player_screen/engine_factory.tsx';
 import {
@@ -62,7 +63,8 @@ async function boot(params: URLSearchParams): Promise<XtreamClient> {
   );
   await Store.init();
   await Store.setString('deviceKind', params.get('mode') === 'tv' ? 'tv' : 'phone');
-  await initMediaEngine({ kind: 'html5' });
+  // As in the app: the page may reach no other origin, so streams go through the relay.
+  await initMediaEngine({ kind: 'html5', route: pageMediaRoute(window) });
   const host = params.get('host') ?? '';
   const user = params.get('user') ?? 'demo';
   const limit = Number(params.get('limit') ?? '0');

@@ -5,6 +5,7 @@ import { type RunningServer, startAppServer } from '../../../server/app_server.t
 import { startDemoProvider } from '../../../server/demo/index.ts';
 import { relayRoute } from '../../../server/relay.ts';
 import { launchChromium } from '../../support/browser.ts';
+import { assertNoPolicyViolations, notePolicyViolations } from '../../support/policy_violations.ts';
 import { VIEWPORTS } from '../../support/viewport.ts';
 
 /** How the journey holds the device: a phone by touch, or a TV box with its remote. */
@@ -65,6 +66,7 @@ export async function startJourneyApp(): Promise<JourneyApp> {
   }
   let contexts: BrowserContext[] = [];
   const outside: string[] = [];
+  const refused: string[] = [];
 
   async function open(device: Device, opts: OpenOptions = {}): Promise<Page> {
     const context = await browser.newContext({
@@ -75,6 +77,7 @@ export async function startJourneyApp(): Promise<JourneyApp> {
       locale: 'pt-BR',
     });
     contexts.push(context);
+    notePolicyViolations(context, refused);
     // Nothing leaves 127.0.0.1: the site, WhatsApp and outside pictures are refused and noted.
     await context.route(
       (url) => url.hostname !== '127.0.0.1',
@@ -123,6 +126,7 @@ export async function startJourneyApp(): Promise<JourneyApp> {
       contexts = [];
       outside.length = 0;
       await Promise.allSettled(closing.map((c) => c.close()));
+      assertNoPolicyViolations(refused);
     },
     async close() {
       await Promise.allSettled(contexts.map((c) => c.close()));

@@ -1,6 +1,7 @@
 import Chip from '@mui/material/Chip';
 import { type FocusEvent, memo, type ReactNode, useRef } from 'react';
 import type { XtreamCategory } from '../../provider/xtream.ts';
+import { shownText } from '../../ui/text/shown_text.ts';
 import { BORDER_GREY, BRAND_RED, PLACEHOLDER_SURFACE } from '../theme.ts';
 
 export interface CategoryChipsProps {
@@ -57,7 +58,7 @@ export const CategoryChips = memo(function CategoryChips(props: CategoryChipsPro
         return (
           <Chip
             key={category.id}
-            label={category.name}
+            label={shownText(category.name)}
             clickable
             aria-pressed={selected}
             onClick={() => onSelected(category.id)}

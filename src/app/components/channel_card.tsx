@@ -1,6 +1,7 @@
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import LiveTvIcon from '@mui/icons-material/LiveTv';
 import { memo, type ReactNode } from 'react';
+import { shownText } from '../../ui/text/shown_text.ts';
 import { BRAND_RED } from '../theme.ts';
 import styles from './cards.module.css';
 import { FocusableTile } from './focusable_tile.tsx';
@@ -23,14 +24,14 @@ export const ChannelCard = memo(function ChannelCard(
       radius={16}
       onTap={props.onTap}
       onLongPress={props.onLongPress}
-      aria-label={props.name}
+      aria-label={shownText(props.name)}
     >
       <span className={styles.channel}>
         <span className={styles.channelLogo}>
           <_Logo url={props.logo} fallbackIcon={LiveTvIcon} fit="contain" />
           {props.isFav && <FavoriteIcon data-fav-mark fontSize="inherit" style={HEART} />}
         </span>
-        <span className={styles.channelName}>{props.name}</span>
+        <span className={styles.channelName}>{shownText(props.name)}</span>
       </span>
     </FocusableTile>
   );

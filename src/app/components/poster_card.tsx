@@ -1,6 +1,7 @@
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import MovieIcon from '@mui/icons-material/Movie';
 import { memo, type ReactNode } from 'react';
+import { shownText } from '../../ui/text/shown_text.ts';
 import { BRAND_RED } from '../theme.ts';
 import styles from './cards.module.css';
 import type { CardProps } from './channel_card.tsx';
@@ -18,14 +19,14 @@ export const PosterCard = memo(function PosterCard(
       radius={12}
       onTap={props.onTap}
       onLongPress={props.onLongPress}
-      aria-label={props.title}
+      aria-label={shownText(props.title)}
     >
       <span className={styles.poster}>
         <span className={styles.posterPicture}>
           <_Logo url={props.poster} fallbackIcon={MovieIcon} fit="cover" />
           {props.isFav && <FavoriteIcon data-fav-mark fontSize="inherit" style={HEART} />}
         </span>
-        <span className={styles.posterTitle}>{props.title}</span>
+        <span className={styles.posterTitle}>{shownText(props.title)}</span>
       </span>
     </FocusableTile>
   );

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../ui/navigator/page_context.ts';
+import { shownText } from '../../ui/text/shown_text.ts';
 import { BAR_BACKGROUND, mirvoTitle } from '../theme.ts';
 
 /**
@@ -39,7 +40,7 @@ export function TopBar(props: {
       </IconButton>
       {props.title !== undefined && (
         <Box component="h1" sx={{ ...mirvoTitle(18, 600), m: 0 }}>
-          {props.title}
+          {shownText(props.title)}
         </Box>
       )}
       {props.children}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode, Ref } from 'react';
 import { BRAND_RED, FOCUS_HIGHLIGHT, mirvoTitle, PRIMARY_RED } from '../../app/theme.ts';
+import { shownText } from '../../ui/text/shown_text.ts';
 import { type LinkScreen, openLink, webAddress } from '../links.ts';
 import type { PromoBanner } from './promo_banner.ts';
 
@@ -93,7 +94,7 @@ export function _BannerCard({ banner, screen, onFocus, ref }: BannerCardProps): 
             maxWidth: '100%',
           }}
         >
-          {banner.title}
+          {shownText(banner.title)}
         </Box>
         {banner.subtitle !== '' && (
           <Box
@@ -106,7 +107,7 @@ export function _BannerCard({ banner, screen, onFocus, ref }: BannerCardProps): 
               maxWidth: '100%',
             }}
           >
-            {banner.subtitle}
+            {shownText(banner.subtitle)}
           </Box>
         )}
         <Box
@@ -125,7 +126,7 @@ export function _BannerCard({ banner, screen, onFocus, ref }: BannerCardProps): 
             whiteSpace: 'nowrap',
           }}
         >
-          {banner.button}
+          {shownText(banner.button)}
         </Box>
       </Box>
     </ButtonBase>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deepJson } from '../../json/deep_json_test_fixture.ts';
 import { siteUrl } from '../build_settings.ts';
 import { whatsappLink } from '../links.ts';
 import { BannerRepo } from './banner_repo.ts';
@@ -38,6 +39,20 @@ describe('BannerRepo._parse', () => {
     ['blank titles dropped', [{ title: ' ' }, { title: ' C ' }], ['C']],
   ])('reads %s', (_name, value, expected) => {
     expect(titles(value)).toEqual(expected);
+  });
+});
+
+describe('BannerRepo._parse of deeply nested feeds', () => {
+  it.each([
+    [5_000, 'array'],
+    [20_000, 'object'],
+  ] as const)('treats %i levels of %s like any other value', (depth, kind) => {
+    const deep = deepJson(depth, kind);
+    expect(BannerRepo._parse(JSON.parse(deep))).toBeUndefined();
+    expect(BannerRepo._parse(JSON.parse(`{"banners":${deep}}`))).toBeUndefined();
+    const [banner] = BannerRepo._parse(JSON.parse(`[{"title":"T","subtitle":${deep}}]`)) ?? [];
+    expect(banner).toMatchObject({ title: 'T', subtitle: deep });
+    expect(titles(JSON.parse(`[{"title":${deep}}]`))).toEqual([deep]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { jsonText } from '../../json/json_text.ts';
+import type { JsonValue } from '../../json/json_value.ts';
 import { siteUrl } from '../build_settings.ts';
 import { resolveLink } from '../links.ts';
 
@@ -17,7 +19,8 @@ const DEFAULT_BUTTON = 'Saiba mais';
 function textOf(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  // The feed was decoded by JSON.parse, so every object in it is a JSON value.
+  if (typeof value === 'object') return jsonText(value as JsonValue);
   return String(value);
 }
 

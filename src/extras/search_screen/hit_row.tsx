@@ -3,6 +3,7 @@ import LiveTv from '@mui/icons-material/LiveTv';
 import Movie from '@mui/icons-material/Movie';
 import { memo, type ReactNode } from 'react';
 import { SECONDARY_GREY } from '../../app/theme.ts';
+import { shownText } from '../../ui/text/shown_text.ts';
 import styles from './hit_row.module.css';
 import type { _Hit, HitIcon } from './search_screen_state.ts';
 
@@ -39,7 +40,7 @@ export const HitRow = memo(function HitRow(props: {
     >
       {ICONS[props.icon]}
       <span className={styles.texts}>
-        <span className={styles.title}>{props.title}</span>
+        <span className={styles.title}>{shownText(props.title)}</span>
         <span className={styles.kind}>{props.kind}</span>
       </span>
     </button>

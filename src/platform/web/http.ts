@@ -66,7 +66,8 @@ export function fetchHttpClient(options: FetchHttpOptions): HttpClient {
     let response: Response;
     const connect = arm('connectionTimeout', request.connectTimeoutMs);
     try {
-      response = await options.fetch(url, { headers, signal: abort.signal });
+      // Addresses and answers carry the login: nothing of them may land in the disk cache.
+      response = await options.fetch(url, { headers, signal: abort.signal, cache: 'no-store' });
     } catch (error) {
       throw failureOf(error);
     } finally {

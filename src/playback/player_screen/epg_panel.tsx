@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { BRAND_RED, PLACEHOLDER_SURFACE, PRIMARY_RED, SECONDARY_GREY } from '../../app/theme.ts';
+import { shownText } from '../../ui/text/shown_text.ts';
 import { _hhmm } from './guide.ts';
 import type { _PlayerScreenState } from './player_screen_state.ts';
 import { _showSchedule } from './schedule_sheet.tsx';
@@ -51,7 +52,7 @@ export function _epgPanel(state: _PlayerScreenState): ReactNode {
               overflow: 'hidden',
             }}
           >
-            {now.title}
+            {shownText(now.title)}
           </Typography>
           <Box
             role="progressbar"
@@ -77,7 +78,7 @@ export function _epgPanel(state: _PlayerScreenState): ReactNode {
       )}
       {next && (
         <Typography sx={{ color: SECONDARY_GREY, fontSize: 13, ...oneLine }}>
-          {`DEPOIS  ${_hhmm(next.start)} · ${next.title}`}
+          {`DEPOIS  ${_hhmm(next.start)} · ${shownText(next.title)}`}
         </Typography>
       )}
       <Box>

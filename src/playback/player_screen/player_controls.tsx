@@ -11,6 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { microseconds } from '../../storage/storage.ts';
+import { shownText } from '../../ui/text/shown_text.ts';
 import { fmtDuration } from '../playback.ts';
 import { _BackButton } from './back_button.tsx';
 import { _LiveBadge } from './live_badge.tsx';
@@ -95,11 +96,11 @@ export function PlayerControls(props: {
             data-testid="player-title"
             sx={{ ...WHITE, fontSize: 15, fontWeight: 600, ...oneLine }}
           >
-            {state._title.value}
+            {shownText(state._title.value)}
           </Typography>
           {nowTitle !== undefined && nowTitle !== '' && (
             <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12, ...oneLine }}>
-              {nowTitle}
+              {shownText(nowTitle)}
             </Typography>
           )}
         </Box>

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { mirvoTitle, PRIMARY_RED, SECONDARY_GREY } from '../../app/theme.ts';
 import type { EpgEntry } from '../../provider/xtream.ts';
 import { showBottomSheet } from '../../ui/dialogs/overlay_store.ts';
+import { shownText } from '../../ui/text/shown_text.ts';
 import { _hhmm, isOnAir } from './guide.ts';
 import type { _PlayerScreenState } from './player_screen_state.ts';
 
@@ -27,7 +28,7 @@ function Schedule(props: {
     <Box sx={{ pb: 'env(safe-area-inset-bottom)', px: 'env(safe-area-inset-left)' }}>
       <Typography
         sx={{ ...mirvoTitle(16, 600), px: 2, pb: 1 }}
-      >{`Programação · ${props.title}`}</Typography>
+      >{`Programação · ${shownText(props.title)}`}</Typography>
       <List dense disablePadding>
         {props.epg.map((entry) => {
           const onAir = isOnAir(entry, props.now);
@@ -56,8 +57,8 @@ function Schedule(props: {
                 {_hhmm(entry.stop)}
               </Typography>
               <ListItemText
-                primary={entry.title}
-                secondary={entry.description === '' ? undefined : entry.description}
+                primary={shownText(entry.title)}
+                secondary={entry.description === '' ? undefined : shownText(entry.description)}
                 slotProps={{
                   primary: { sx: { color: '#FFFFFF', fontWeight: onAir ? 700 : 400 } },
                   secondary: {

@@ -1,0 +1,107 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { _nxn, _sxe, type MarkMatch, matchNxn, matchSxe, seriesMark } from './series.ts';
+
+function viaPattern(pattern: RegExp, text: string): MarkMatch | undefined {
+  const m = pattern.exec(text);
+  return m ? { head: m[1] ?? '', season: m[2] ?? '', episode: m[3] ?? '' } : undefined;
+}
+
+/** Names made mostly of the characters the patterns look at, so that near-misses are common. */
+const PIECES = [
+  'S',
+  's',
+  'E',
+  'e',
+  'x',
+  'X',
+  '0',
+  '1',
+  '2',
+  '9',
+  '12',
+  '123',
+  '1234',
+  ' ',
+  '.',
+  '_',
+  '-',
+  '..',
+  ' - ',
+  '\t',
+  '\n',
+  '\r',
+  '\u2028',
+  '\u00a0',
+  '\u3000',
+  '\ufeff',
+  '\u0085',
+  '\u180e',
+  'a',
+  'Z',
+  'ç',
+  '🎬',
+  'Série',
+  'S01E02',
+  '2x03',
+  ' 1x1',
+  '.S1.E1',
+  's12e345',
+];
+const names = fc
+  .array(fc.oneof(fc.constantFrom(...PIECES), fc.string({ maxLength: 3 })), { maxLength: 30 })
+  .map((parts) => parts.join(''));
+
+describe('episode markers without backtracking', () => {
+  it('finds exactly what the S/E pattern finds', () => {
+    fc.assert(
+      fc.property(names, (name) => {
+        expect(matchSxe(name)).toEqual(viaPattern(_sxe, name));
+      }),
+      { numRuns: 20_000 },
+    );
+  });
+
+  it('finds exactly what the NxN pattern finds', () => {
+    fc.assert(
+      fc.property(names, (name) => {
+        expect(matchNxn(name)).toEqual(viaPattern(_nxn, name));
+      }),
+      { numRuns: 20_000 },
+    );
+  });
+
+  it.each([
+    'Show S01E02',
+    'Show.s1.e10 final',
+    'Show - S1 - E2',
+    'S01E02',
+    'Show\nS01E02',
+    'A\u2028 B S01E02',
+    'Show 2x03',
+    'Show 2x03x',
+    'Show 123x4',
+    'Show 1x1234',
+    'Show\t12x345 rest',
+    'Show_1x2_',
+    `${'-'.repeat(50)}S1`,
+    `A${' '.repeat(40)}1x${' '.repeat(40)}2x3`,
+  ])('agrees with the patterns on %j', (name) => {
+    expect(matchSxe(name)).toEqual(viaPattern(_sxe, name));
+    expect(matchNxn(name)).toEqual(viaPattern(_nxn, name));
+  });
+
+  it('reads long runs of separators to the same answer', () => {
+    for (const run of [' ', '.', '-', ' .-_']) {
+      const long = run.repeat(2_000);
+      for (const name of [`A${long}B`, `A${long}S1${long}E2`, `A${long}S1x`, `A${long}1x2`]) {
+        expect(matchSxe(name)).toEqual(viaPattern(_sxe, name));
+        expect(matchNxn(name)).toEqual(viaPattern(_nxn, name));
+      }
+    }
+    const marked = `Show${' '.repeat(100_000)}S02E05`;
+    expect(seriesMark(marked)).toEqual({ name: 'Show', season: 2, episode: 5 });
+    const unmarked = `Show${'.'.repeat(100_000)}fim`;
+    expect(seriesMark(unmarked)).toEqual({ name: unmarked, season: 1, episode: undefined });
+  });
+});
