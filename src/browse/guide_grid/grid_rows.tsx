@@ -129,10 +129,12 @@ export function TimeHeader(props: {
   );
 }
 
+/** Only as tall as the view: a line down the whole grid would be one huge layer to paint. */
 export function NowLine(props: {
   readonly geometry: GridGeometry;
   readonly from: number;
   readonly now: number;
+  readonly top: number;
   readonly height: number;
 }): ReactNode {
   const { geometry: g } = props;
@@ -142,6 +144,7 @@ export function NowLine(props: {
       aria-hidden
       style={{
         left: g.channelWidth + (props.now - props.from) * g.pxPerMs,
+        top: props.top,
         height: props.height,
         background: BRAND_RED,
       }}

@@ -205,7 +205,13 @@ export function GuideGridScreen(props: GuideGridProps): ReactNode {
             end={span.end}
             width={width}
           />
-          <NowLine geometry={g} from={state.from} now={now} height={height} />
+          <NowLine
+            geometry={g}
+            from={state.from}
+            now={now}
+            top={view.top}
+            height={Math.min(view.height, height - view.top)}
+          />
           {rows}
         </div>
       </section>
