@@ -8,7 +8,7 @@
  */
 import type { Page } from 'playwright-core';
 import { loginByKeys } from '../../e2e/journeys/support/login.ts';
-import { waitForFocus, walkTo } from '../../e2e/journeys/support/remote.ts';
+import { waitForFocus, waitForFocusWithin, walkTo } from '../../e2e/journeys/support/remote.ts';
 import { launchChromium } from '../../e2e/support/browser.ts';
 import { VIEWPORTS } from '../../e2e/support/viewport.ts';
 import { startAppServer } from '../../server/app_server.ts';
@@ -19,6 +19,8 @@ import { installKeyProbes, keySamples } from '../support/key_probes.ts';
 import { percentile } from '../support/stats.ts';
 
 const OWN_BUILD = 'bench/out/guide-e2e';
+// GUIDE_USER=demo measures the default account's guide (480 channels) instead.
+const USER = process.env.GUIDE_USER ?? 'huge';
 const CPU_SLOWDOWN = 4;
 const REPEAT_MS = 33;
 const HELD_REPEATS = 150;
@@ -81,7 +83,7 @@ async function main(): Promise<void> {
     await page.addInitScript(watchLongTasks);
     await page.goto(`${server.origin}/index.html`);
     await page.getByText('Como você quer entrar?').waitFor({ timeout: 60_000 });
-    await loginByKeys(page, { name: 'Casa', server: demo.origin, user: 'huge', pass: 'demo' });
+    await loginByKeys(page, { name: 'Casa', server: demo.origin, user: USER, pass: 'demo' });
     await page.locator('[data-section="Início"]').waitFor({ timeout: 60_000 });
     await waitForFocus(page, 'TV ao Vivo');
     const home = await page.evaluate(() => performance.now());
@@ -90,6 +92,7 @@ async function main(): Promise<void> {
       .locator('[data-section="Canais"] [data-grid] button')
       .first()
       .waitFor({ timeout: 60_000 });
+    await waitForFocusWithin(page, '[data-section="Canais"] [data-grid]');
     await walkTo(page, 'ArrowUp', 'Guia', { maxPresses: 4 });
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Guia de programação' }).waitFor();
@@ -101,7 +104,7 @@ async function main(): Promise<void> {
     const usable = await page.evaluate(() => performance.now());
     const tasks = await longTasks(page, home, usable);
     console.log(
-      `guide grid, huge account (1,000,000 programmes, gzip, relayed), 1280x720 TV, CPU ${CPU_SLOWDOWN}x`,
+      `guide grid, ${USER} account (huge: 1,000,000 programmes), gzip through the relay, 1280x720 TV, CPU ${CPU_SLOWDOWN}x`,
     );
     console.log(
       `  home shown → grid open: ${(opened - home).toFixed(0)} ms (keys pressed by the script)`,
