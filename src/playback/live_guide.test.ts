@@ -2,15 +2,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/app_server.ts';
 import { DEFAULT_CATALOGUE } from '../../server/demo/catalogue.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
+import { fetchGuideLoader, guideLoader, setGuideLoader } from '../provider/xmltv/guide_loader.ts';
 import { nodeHttp, parsingWorker } from '../provider/xtream/test_http.ts';
 import { type EpgEntry, XtreamClient } from '../provider/xtream.ts';
 import { liveGuide } from './live_guide.ts';
 
 let demo: RunningServer;
+const hostLoader = guideLoader();
 beforeAll(async () => {
   demo = await startDemoProvider({ port: 0 });
+  setGuideLoader(fetchGuideLoader);
 });
-afterAll(() => demo.close());
+afterAll(async () => {
+  setGuideLoader(hostLoader);
+  await demo.close();
+});
 
 async function loggedIn(user: string): Promise<XtreamClient> {
   const client = new XtreamClient(demo.origin, user, 'demo', {

@@ -1,15 +1,47 @@
+import { platform } from '../../platform/current.ts';
+import { HttpFailure } from '../../platform/services.ts';
 import type { GuideColumns } from './columns.ts';
-import { fetchBodyWith, type GuideRequest, loadGuideColumns } from './load.ts';
+import {
+  type FetchBody,
+  fetchBodyWith,
+  GUIDE_RECEIVE_MS,
+  type GuideRequest,
+  loadGuideColumns,
+} from './load.ts';
 
 /** Downloads and reads a guide somewhere off the page's own work; rejects when none was read. */
 export type GuideLoader = (request: GuideRequest) => Promise<GuideColumns>;
 
-/** In this thread, over `fetch`: Node tests and tools. */
-const inProcess: GuideLoader = (request) =>
+/** In this thread, over the global `fetch`: Node tools and tests that reach the demo directly. */
+export const fetchGuideLoader: GuideLoader = (request) =>
   loadGuideColumns(
     request,
     fetchBodyWith(fetch.bind(globalThis), () => ({})),
   );
+
+const encoder = new TextEncoder();
+
+/** The platform's HTTP client as a `FetchBody`: in a page it goes through the relay. */
+const platformBody: FetchBody = async (url) => {
+  const response = await platform().http.get({
+    url,
+    connectTimeoutMs: 15_000,
+    receiveTimeoutMs: GUIDE_RECEIVE_MS,
+    body: 'stream',
+  });
+  if (response.status < 200 || response.status > 299) {
+    throw new HttpFailure('badResponse', response.status);
+  }
+  const { body } = response;
+  return typeof body === 'string' ? once(encoder.encode(body)) : body;
+};
+
+async function* once(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
+  yield bytes;
+}
+
+/** In this thread, over the platform's HTTP client; until the host installs its worker. */
+const inProcess: GuideLoader = (request) => loadGuideColumns(request, platformBody);
 
 let current: GuideLoader = inProcess;
 
