@@ -1,4 +1,5 @@
 import './app/fonts.ts';
+import { CacheProvider } from '@emotion/react';
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setHomePage } from './accounts/home_page.ts';
@@ -7,6 +8,8 @@ import { MirvoApp } from './app/root.tsx';
 import { setPlatform } from './platform/current.ts';
 import { isNativeHost } from './platform/native/detect.ts';
 import { webPlatform } from './platform/web/index.ts';
+import { supplyMissingBuiltins } from './platform/web/old_webview/missing_builtins.ts';
+import { oldWebViewStyleCache } from './platform/web/old_webview/style_cache.ts';
 import { pageMediaRoute, relayAddress } from './platform/web/relay_address.ts';
 import { createMediaEngine, initMediaEngine } from './playback/engine/engine_picker.ts';
 import { Html5PipChannel } from './playback/html5_pip_channel.ts';
@@ -21,8 +24,9 @@ const HomeShell = lazy(async () => ({ default: (await import('./app/home_shell.t
 
 /** Start-up, in order: each step waits for the one before it; the stores never fail outward. */
 async function main(): Promise<void> {
-  const createWorker = () =>
-    new Worker(new URL('./provider/m3u_worker.ts', import.meta.url), { type: 'module' });
+  await supplyMissingBuiltins();
+  // A classic worker script: module workers came with Chromium 80.
+  const createWorker = () => new Worker(new URL('./provider/m3u_worker.ts', import.meta.url));
   // Only the Android app loads the Capacitor side; the browser build never fetches it.
   const native = isNativeHost(window)
     ? (await import('./platform/native/index.ts')).nativeHost({ createWorker })
@@ -55,7 +59,12 @@ async function main(): Promise<void> {
   ));
   installRemoteKeys(window);
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MirvoApp engineFactory={createMediaEngine} />);
+  if (!root) return;
+  const app = <MirvoApp engineFactory={createMediaEngine} />;
+  const styleCache = oldWebViewStyleCache(document);
+  createRoot(root).render(
+    styleCache ? <CacheProvider value={styleCache}>{app}</CacheProvider> : app,
+  );
 }
 
 void main();

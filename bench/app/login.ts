@@ -34,6 +34,19 @@ export interface LoginRun {
   readonly afterHomeTasks: readonly PhaseTask[];
   /** The same tasks as the trace saw them, with what filled each, times from the click. */
   readonly traced: readonly (TracedTask & { readonly phase: string })[];
+  /** The page's JavaScript heap once the home has settled, after a full collection, in MB. */
+  readonly pageHeapMb: number;
+}
+
+async function pageHeapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 2 ** 20;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -104,6 +117,7 @@ export async function loginRun(
     await settle(page, SETTLED_AFTER_MS, 60_000);
     const trace = await browser.stopTracing();
     const probe = await readProbe(page);
+    const heap = await pageHeapMb(page);
     const click = probe.loginClick ?? Number.NaN;
     const homePainted = probe.homePainted ?? Number.NaN;
     const body = probe.bodyTexts.find((b) => b.called >= click && b.chars > 1_000_000);
@@ -130,6 +144,7 @@ export async function loginRun(
           phase: phaseOf(probe, t.at + mark, t.duration),
         }))
         .filter((t) => t.at + t.duration >= 0),
+      pageHeapMb: heap,
     };
   } finally {
     await close();

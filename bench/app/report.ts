@@ -4,6 +4,7 @@ import type { FieldCost } from './handover.ts';
 import type { InitialJs } from './initial_js.ts';
 import type { LoginRun } from './login.ts';
 import type { TracedTask } from './trace.ts';
+import type { WorkerHeap } from './worker_heap.ts';
 
 const LONG_TASK_GOAL_MS = 50;
 const INITIAL_JS_GOAL = 250_000;
@@ -77,6 +78,10 @@ function summary(cold: readonly ColdStart[], logins: readonly LoginRun[]): void 
       logins.map((l) => longest(l.afterHomeTasks)),
     ),
   ]);
+  const heaps = logins.map((l) => l.pageHeapMb);
+  console.log(
+    `Page JS heap after the login (home settled, after a full collection): median ${median(heaps)?.toFixed(0)} MB, max ${Math.max(...heaps).toFixed(0)} MB (goal ≤ 64 MB).`,
+  );
   const chars = defined(logins.map((l) => l.bodyChars))[0];
   if (chars !== undefined) console.log(`Playlist text: ${(chars / 1e6).toFixed(1)} M characters.`);
 }
@@ -128,6 +133,7 @@ export interface Figures {
   readonly logins: readonly LoginRun[];
   readonly bundle: InitialJs;
   readonly handover: readonly FieldCost[];
+  readonly workerHeap: WorkerHeap;
 }
 
 function coldTasks(tasks: readonly TracedTask[]): void {
@@ -163,5 +169,9 @@ export function report(figures: Figures): void {
   coldTasks(figures.coldTasks);
   loginTasks(figures.logins);
   handover(figures.handover);
+  const heap = figures.workerHeap;
+  console.log(
+    `\nWorker heap around the hand-over (Node, after a full collection): idle ${heap.idle.toFixed(1)} MB, parts handed over ${heap.handedOver.toFixed(1)} MB, last match forgotten ${heap.forgotten.toFixed(1)} MB (goal ≤ 5 MB).`,
+  );
   bundle(figures.bundle);
 }

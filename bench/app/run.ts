@@ -1,7 +1,8 @@
 /**
  * The built app in Chromium with the CPU throttled 4x: cold start to the first focusable element
  * painted, the login with the demo provider's huge playlist-only account (`hugem3u`) and its
- * main-thread long tasks, and the size of the initial JavaScript.
+ * main-thread long tasks and the page heap after it, the worker heap after the hand-over, and the
+ * size of the initial JavaScript.
  * Run: npx tsx bench/app/run.ts [--cold-runs 10] [--login-runs 3]
  */
 import { parseArgs } from 'node:util';
@@ -17,6 +18,7 @@ import { measureInitialJs } from './initial_js.ts';
 import { type LoginRun, loginRun } from './login.ts';
 import { CPU_SLOWDOWN } from './page.ts';
 import { type Figures, report } from './report.ts';
+import { workerHeap } from './worker_heap.ts';
 
 const { values } = parseArgs({
   options: {
@@ -63,10 +65,9 @@ async function main(): Promise<void> {
     const measured = await measureBrowser(browser, app, demo);
     await browser.close();
     browser = undefined;
-    const handover = await handoverByField(
-      `${demo.origin}/get.php?username=hugem3u&password=demo&type=m3u_plus`,
-    );
-    report({ ...measured, bundle, handover });
+    const playlist = `${demo.origin}/get.php?username=hugem3u&password=demo&type=m3u_plus`;
+    const handover = await handoverByField(playlist);
+    report({ ...measured, bundle, handover, workerHeap: await workerHeap(playlist) });
   } finally {
     await browser?.close();
     await Promise.allSettled(servers.map((s) => s.close()));

@@ -1,16 +1,25 @@
 /** One measurement in a fresh process: `child.ts <parser> <playlist file>`, prints one JSON line. */
 import { readFileSync } from 'node:fs';
-import { PARSERS } from './parsers.ts';
+import { BYTE_PARSERS, PARSERS } from './parsers.ts';
 
 const [name = '', file = ''] = process.argv.slice(2);
-const parse = PARSERS[name];
-if (parse === undefined) throw new Error(`unknown parser ${name}`);
-const text = readFileSync(file, 'utf8');
+const fromText = PARSERS[name];
+const fromBytes = BYTE_PARSERS[name];
+let parse: () => unknown;
+if (fromText !== undefined) {
+  const text = readFileSync(file, 'utf8');
+  parse = () => fromText(text);
+} else if (fromBytes !== undefined) {
+  const bytes = new Uint8Array(readFileSync(file));
+  parse = () => fromBytes(bytes);
+} else {
+  throw new Error(`unknown parser ${name}`);
+}
 const rssBefore = process.memoryUsage().rss;
 const heapBefore = process.memoryUsage().heapUsed;
 const cpuBefore = process.cpuUsage();
 const started = performance.now();
-const result = parse(text);
+const result = parse();
 const ms = performance.now() - started;
 const cpu = process.cpuUsage(cpuBefore);
 const heapAfter = process.memoryUsage().heapUsed;

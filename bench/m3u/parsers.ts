@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { M3uParser } from 'm3u-parser-generator';
+import { M3uStream } from '../../src/provider/m3u/stream.ts';
 import { parseM3u } from '../../src/provider/m3u.ts';
 
 const require = createRequire(import.meta.url);
@@ -38,4 +39,25 @@ export const PARSERS: Readonly<Record<string, (text: string) => unknown>> = {
   },
   'm3u-parser-generator': (text) => new M3uParser({ ignoreErrors: true }).parse(text),
   'bare split + regex': bareSplit,
+};
+
+/** About what a fetch body's reader hands out at a time. */
+const NETWORK_PIECE = 64 * 1024;
+
+const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+/**
+ * From the downloaded bytes to the result, as the app gets a playlist from the network: the
+ * decode into one text is part of the time.
+ */
+export const BYTE_PARSERS: Readonly<Record<string, (bytes: Uint8Array) => unknown>> = {
+  'M3uStream, 64 KB pieces': (bytes) => {
+    const stream = new M3uStream();
+    for (let at = 0; at < bytes.length; at += NETWORK_PIECE) {
+      stream.push(bytes.subarray(at, at + NETWORK_PIECE));
+    }
+    return stream.finish();
+  },
+  'TextDecoder + parseM3u': (bytes) => parseM3u(decode(bytes)),
+  'TextDecoder + m3u8-file-parser': (bytes) => PARSERS['m3u8-file-parser']?.(decode(bytes)),
 };

@@ -2,6 +2,7 @@
  * Parser benchmark: `npx tsx bench/m3u/run.ts [entries...]`. Each parser runs in 5 fresh processes
  * (`RUNS=n` for another number) per playlist size, so that neither warm code nor a grown heap of
  * an earlier run favours anyone.
+ * The "TextDecoder + …" rows start from the file's bytes, as the app does, and count the decode.
  * Peak RSS is taken before the result is structured-cloned; the clone is timed on its own.
  */
 import { execFileSync } from 'node:child_process';
@@ -10,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generatePlaylist } from './generate.ts';
-import { PARSERS } from './parsers.ts';
+import { BYTE_PARSERS, PARSERS } from './parsers.ts';
 
 const ASKED = process.argv
   .slice(2)
@@ -48,7 +49,7 @@ try {
     const text = generatePlaylist(size);
     const file = join(dir, `playlist-${size}.m3u`);
     writeFileSync(file, text);
-    for (const parser of Object.keys(PARSERS)) {
+    for (const parser of [...Object.keys(PARSERS), ...Object.keys(BYTE_PARSERS)]) {
       const samples = Array.from({ length: RUNS }, () => measure(parser, file));
       rows.push([
         size.toLocaleString('en-US'),

@@ -59,8 +59,8 @@ describe('cap sync android', () => {
       appId: 'br.com.rurudoz.player',
       appName: 'Rurud OZ',
       backgroundColor: '#000000',
-      android: { allowMixedContent: true },
-      server: { androidScheme: 'https' },
+      android: { allowMixedContent: true, minWebViewVersion: 67 },
+      server: { androidScheme: 'https', errorPath: 'webview_too_old.html' },
     });
     const settings = read('android/capacitor.settings.gradle');
     const build = read('android/app/capacitor.build.gradle');

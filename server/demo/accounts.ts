@@ -1,4 +1,5 @@
 import { type Catalogue, DEFAULT_CATALOGUE, HUGE_CATALOGUE } from './catalogue.ts';
+import { paceOf } from './pacing.ts';
 
 export const DEMO_PASSWORD = 'demo';
 
@@ -56,6 +57,7 @@ export function faultOf(user: string): Fault | undefined {
 export function accountFor(user: string, pass: string): Account | undefined {
   if (pass !== DEMO_PASSWORD) return undefined;
   if (Object.hasOwn(ACCOUNTS, user)) return ACCOUNTS[user];
+  if (paceOf(user)) return ACTIVE;
   const days = /^exp(\d{1,5})$/.exec(user);
   return days ? { ...ACTIVE, expiresInDays: Number(days[1]) } : undefined;
 }

@@ -155,6 +155,22 @@ describe('logins', () => {
     expect(new TextDecoder().decode(chunk?.value)).toBe('{');
     await reader?.cancel();
   });
+
+  it('paces every answer of a slow<N>ms<M>mbit login: the delay first, then the rate', async () => {
+    expect(await loginOutcome('slow80ms8mbit')).toMatch(/^xtream until \d+$/);
+    const timed = async (user: string) => {
+      const t0 = performance.now();
+      const res = await fetch(`${demo.origin}/movie/${user}/demo/500001.mp4`);
+      const bytes = (await res.arrayBuffer()).byteLength;
+      return { status: res.status, bytes, ms: performance.now() - t0 };
+    };
+    const fast = await timed('demo');
+    const paced = await timed('slow100ms80mbit');
+    expect(paced.status).toBe(200);
+    expect(paced.bytes).toBe(fast.bytes);
+    // 80 Mbit/s carries 10 bytes per microsecond.
+    expect(paced.ms).toBeGreaterThanOrEqual(100 + fast.bytes / 10_000 - 5);
+  });
 });
 
 describe('catalogue actions', () => {

@@ -4,6 +4,7 @@ import { accountFor, faultOf } from './accounts.ts';
 import { bannerFeed } from './banners.ts';
 import { answerFault } from './faults.ts';
 import { imageAt } from './images.ts';
+import { paceDelay, paceOf, paceResponse } from './pacing.ts';
 import { answerPlayerApi, BROKEN_BODY, sendRefused } from './player_api.ts';
 import { liveExtension, playlistParts } from './playlist.ts';
 import { phpJson, writeParts } from './stream_out.ts';
@@ -35,6 +36,11 @@ async function handle(req: IncomingMessage, res: ServerResponse, origin: string)
   }
   const url = new URL(req.url ?? '/', origin);
   const path = url.pathname;
+  const pace = paceOf(url.searchParams.get('username') ?? parseStreamPath(path)?.user ?? '');
+  if (pace) {
+    await paceDelay(pace);
+    paceResponse(res, pace);
+  }
   if (path === '/player_api.php' || path === '/get.php' || path === '/xmltv.php') {
     const user = url.searchParams.get('username') ?? '';
     const pass = url.searchParams.get('password') ?? '';

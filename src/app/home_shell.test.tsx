@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClient, type Listing, settle } from '../browse/testing/fake_client.ts';
 import { setPlatform } from '../platform/current.ts';
@@ -38,6 +38,11 @@ const shownSection = () =>
   [...document.querySelectorAll<HTMLElement>('[data-shell-section]')]
     .filter((wrapper) => wrapper.style.display !== 'none')
     .map((wrapper) => wrapper.querySelector<HTMLElement>('[data-section]')?.dataset.section);
+const builtSections = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-shell-section] [data-section]')].map(
+    (section) => section.dataset.section,
+  );
+let builtAtFirst: (string | undefined)[] = [];
 const back = () => act(() => fireEvent.keyDown(document.body, { key: 'Escape' }));
 
 beforeEach(async () => {
@@ -65,6 +70,11 @@ beforeEach(async () => {
       }
     />,
   );
+  builtAtFirst = builtSections();
+  // One section per frame: a loaded machine may take a while to paint four frames.
+  await waitFor(() => expect(builtSections()).toEqual(['Início', 'Canais', 'Filmes', 'Séries']), {
+    timeout: 10_000,
+  });
   await act(settle);
 });
 afterEach(() => {
@@ -77,6 +87,15 @@ describe('HomeShell', () => {
     const header = document.querySelector('header') as HTMLElement;
     expect(within(header).getByText('Casa')).toBeTruthy();
     expect(within(header).getByText('vence 05/03/2026')).toBeTruthy();
+  });
+
+  it('builds the dashboard with the shell and each other section in a task of its own', () => {
+    expect(builtAtFirst).toEqual(['Início']);
+    expect(client.requests.map((r) => r.listing).sort()).toEqual([
+      'liveCategories',
+      'seriesCategories',
+      'vodCategories',
+    ]);
   });
 
   it('back on "Filmes" shows "Início"; a second back asks; "Cancelar" keeps the shell', async () => {

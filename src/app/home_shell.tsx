@@ -32,6 +32,7 @@ import { HomeSection } from './home_section/home_section.tsx';
 import { useWideLayout } from './home_section/use_wide_layout.ts';
 import { _HomeShellState, _venc } from './home_shell_state.ts';
 import { BAR_BACKGROUND, BORDER_GREY, BRAND_RED, mirvoTitle, SECONDARY_GREY } from './theme.ts';
+import { useBuiltInTurn } from './use_built_in_turn.ts';
 
 export interface HomeShellProps {
   readonly client: XtreamClient;
@@ -52,7 +53,7 @@ const DESTINATIONS: readonly Destination[] = [
   { label: 'Séries', icon: VideoLibraryOutlinedIcon, selectedIcon: VideoLibraryIcon },
 ];
 
-const SECTION_SHOWN: CSSProperties = { position: 'absolute', inset: 0 };
+const SECTION_SHOWN: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 const SECTION_HIDDEN: CSSProperties = { ...SECTION_SHOWN, display: 'none' };
 const RAIL_WIDTH = 80;
 const BAR_HEIGHT = 80;
@@ -176,7 +177,8 @@ export function HomeShell(props: HomeShellProps): ReactNode {
   useBackHandler(state._onBack);
   const venc = _venc(account.expDate);
 
-  // Built together once and kept mounted: hidden sections keep their lists, chips and scroll.
+  // Built one per task as the shell first shows, then kept mounted: hidden sections keep their
+  // lists, chips and scroll.
   const sections = [
     <HomeSection
       key="home"
@@ -189,6 +191,7 @@ export function HomeShell(props: HomeShellProps): ReactNode {
     <MoviesSection key="movies" client={client} />,
     <SeriesSection key="series" client={client} />,
   ];
+  const isBuilt = useBuiltInTurn(sections.length, state.sectionIndex);
 
   return (
     <Box
@@ -273,7 +276,7 @@ export function HomeShell(props: HomeShellProps): ReactNode {
               // display none: hidden sections take no focus and their grids keep their scroll.
               style={index === state.sectionIndex ? SECTION_SHOWN : SECTION_HIDDEN}
             >
-              {section}
+              {isBuilt(index) && section}
             </div>
           ))}
         </Box>

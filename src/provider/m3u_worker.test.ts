@@ -127,10 +127,11 @@ describe('m3u worker', () => {
       .catch((error: unknown) => error);
     expect(failure).toMatchObject({ kind: 'receiveTimeout' });
     const requests = new Requests();
-    const chunk = new TextEncoder().encode('#EXTINF').buffer;
+    const chunk = new TextEncoder().encode('#EXTINF:-1,A\nhttp://h/1.ts\n').buffer;
     requests.take({ id: 7, task: 'parseM3u', chunk, more: true });
     requests.take({ id: 7, abandon: true });
-    expect(requests.take({ id: 7, task: 'parseM3u', end: true })).toMatchObject({ input: '' });
+    const after = requests.take({ id: 7, task: 'parseM3u', end: true }) as { playlist?: unknown };
+    expect(after.playlist).toEqual(parseM3u(''));
   });
 
   it('keeps the slices of interleaved requests apart', () => {

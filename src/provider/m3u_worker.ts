@@ -2,12 +2,14 @@
  * Background worker entry: answers `{ id, task: 'parseM3u', input }` with the finished playlist,
  * or, when the request has `parts: true`, with `{ id, part }` messages and then `{ id, ok: true }`.
  * A long input may come first in `{ id, input, more: true }` slices, or as UTF-8 bytes in
- * `{ id, chunk, more: true }` messages closed by `{ id, end: true, mustContain }`; a text without
- * `mustContain` is answered `{ id, ok: true, absent: true }`, and `{ id, abandon: true }` drops
- * what was held of a request whose bytes stopped coming. `Requests` and `answers` are
+ * `{ id, chunk, more: true, mustContain }` messages closed by `{ id, end: true, mustContain }`; a
+ * text without `mustContain` is answered `{ id, ok: true, absent: true }`, and
+ * `{ id, abandon: true }` drops what was held of a request whose bytes stopped coming. A
+ * playlist's bytes are parsed as they come; the request then carries the parsed `playlist`. `Requests` and `answers` are
  * the whole job, so Node tests call them directly; in a worker they serve each message.
  */
 
+import { M3uStream } from './m3u/stream.ts';
 import { type PlaylistPart, playlistParts, transferablesOf } from './m3u/transfer.ts';
 import type { M3uPlaylist } from './m3u.ts';
 import { parseM3u } from './m3u.ts';
@@ -41,6 +43,7 @@ const failure = (id: number, error: unknown): Outgoing => ({
 export class Requests {
   private readonly held = new Map<number, string[]>();
   private readonly decoders = new Map<number, TextDecoder>();
+  private readonly playlists = new Map<number, M3uStream>();
 
   /** The whole request once its last message is in; `undefined` while its input is coming. */
   take(message: unknown): unknown {
@@ -49,7 +52,14 @@ export class Requests {
     if (message.abandon === true) {
       this.held.delete(id);
       this.decoders.delete(id);
+      this.playlists.delete(id);
       return undefined;
+    }
+    if (
+      message.task === 'parseM3u' &&
+      (message.chunk instanceof ArrayBuffer || message.end === true)
+    ) {
+      return this.playlistPiece(id, message);
     }
     const piece = this.piece(id, message);
     if (piece === undefined) return message;
@@ -64,6 +74,25 @@ export class Requests {
     if (held === undefined) return { ...message, input: piece };
     held.push(piece);
     return { ...message, input: held.join('') };
+  }
+
+  /** Parses a playlist's bytes as they come; the last message gets the playlist. */
+  private playlistPiece(id: number, message: Readonly<Record<string, unknown>>): unknown {
+    let stream = this.playlists.get(id);
+    if (stream === undefined) {
+      const mark = typeof message.mustContain === 'string' ? message.mustContain : '';
+      stream = new M3uStream(mark);
+      this.playlists.set(id, stream);
+    }
+    if (message.chunk instanceof ArrayBuffer) stream.push(message.chunk);
+    if (message.more === true) return undefined;
+    this.playlists.delete(id);
+    const playlist = stream.finish();
+    return {
+      ...message,
+      playlist: stream.contains ? playlist : undefined,
+      absent: !stream.contains,
+    };
   }
 
   /** The text a message adds; bytes go through one streaming decoder per request. */
@@ -89,17 +118,22 @@ export function* answers(message: unknown): Generator<Outgoing> {
     yield failure(id, 'unknown task');
     return;
   }
-  if (typeof message.input !== 'string') {
+  const streamed = message.absent === true || message.playlist !== undefined;
+  if (!streamed && typeof message.input !== 'string') {
     yield failure(id, 'input is not a text');
     return;
   }
-  if (typeof message.mustContain === 'string' && !message.input.includes(message.mustContain)) {
+  const absent = streamed
+    ? message.absent === true
+    : typeof message.mustContain === 'string' &&
+      !String(message.input).includes(message.mustContain);
+  if (absent) {
     yield { message: { id, ok: true, absent: true }, transfer: [] };
     return;
   }
   let playlist: M3uPlaylist;
   try {
-    playlist = parseM3u(message.input);
+    playlist = streamed ? (message.playlist as M3uPlaylist) : parseM3u(String(message.input));
   } catch (error) {
     yield failure(id, error);
     return;
@@ -114,13 +148,29 @@ export function* answers(message: unknown): Generator<Outgoing> {
   yield { message: { id, ok: true }, transfer: [] };
 }
 
+/**
+ * V8 keeps the subject of the last regular-expression match for `RegExp.input`; after a parse it
+ * is a slice of the playlist, and a slice holds the whole text alive. One match on a tiny text
+ * lets the worker give the playlist back once it has handed the catalogue over.
+ */
+export function forgetLastMatch(): void {
+  /$/.exec('');
+}
+
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: { readonly data: unknown }) => void): void;
   postMessage(message: WorkerAnswer, transfer: ArrayBuffer[]): void;
 }
 
-const scope = globalThis as unknown as { WorkerGlobalScope?: unknown } & WorkerScope;
-if (typeof scope.WorkerGlobalScope === 'function' && scope instanceof scope.WorkerGlobalScope) {
+// `self`, not globalThis (Chromium 71): the worker runs in old WebViews too; Node has no `self`.
+const scope = (typeof self === 'undefined' ? undefined : self) as
+  | ({ WorkerGlobalScope?: unknown } & WorkerScope)
+  | undefined;
+if (
+  scope !== undefined &&
+  typeof scope.WorkerGlobalScope === 'function' &&
+  scope instanceof scope.WorkerGlobalScope
+) {
   const requests = new Requests();
   scope.addEventListener('message', (event) => {
     const request = requests.take(event.data);
@@ -128,5 +178,6 @@ if (typeof scope.WorkerGlobalScope === 'function' && scope instanceof scope.Work
     for (const { message, transfer } of answers(request)) {
       scope.postMessage(message, [...transfer]);
     }
+    forgetLastMatch();
   });
 }

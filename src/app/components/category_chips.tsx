@@ -46,7 +46,6 @@ export const CategoryChips = memo(function CategoryChips(props: CategoryChipsPro
         height: 44,
         display: 'flex',
         alignItems: 'center',
-        gap: 8,
         padding: '0 12px',
         overflowX: 'auto',
         overflowY: 'hidden',
@@ -64,6 +63,8 @@ export const CategoryChips = memo(function CategoryChips(props: CategoryChipsPro
             onClick={() => onSelected(category.id)}
             sx={{
               flexShrink: 0,
+              // Margins rather than the row's gap, which flex rows lack before Chromium 84.
+              '&:not(:last-child)': { mr: '8px' },
               color: '#FFFFFF',
               bgcolor: selected ? BRAND_RED : PLACEHOLDER_SURFACE,
               border: `1px solid ${selected ? BRAND_RED : BORDER_GREY}`,

@@ -58,7 +58,12 @@ class Press {
   }
 }
 
+// Before Chromium 84 animate() ignores `pseudoElement` and would scale the whole tile instead.
+const animatesPseudoElements =
+  typeof KeyframeEffect === 'function' && 'pseudoElement' in KeyframeEffect.prototype;
+
 function ink(event: PointerEvent<HTMLElement>): void {
+  if (!animatesPseudoElements) return;
   const tile = event.currentTarget;
   const box = tile.getBoundingClientRect();
   tile.style.setProperty('--ink-x', `${event.clientX - box.left}px`);

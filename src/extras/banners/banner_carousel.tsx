@@ -107,6 +107,8 @@ export function BannerCarousel({ banners, height }: BannerCarouselProps): ReactN
         width: '100%',
         // clip, not hidden: focusing a banner off to the side must not scroll the pages.
         overflow: 'clip',
+        // The same clipping where overflow: clip is unknown (before Chromium 90), still no scroller.
+        clipPath: 'inset(0)',
         touchAction: 'pan-y',
         userSelect: 'none',
       }}

@@ -14,7 +14,10 @@ const BODY: CSSProperties = {
 // Over the (then empty) list, so that the list stays laid out under the texts.
 const CENTRED: CSSProperties = {
   position: 'absolute',
-  inset: 0,
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
   display: 'grid',
   placeItems: 'center',
   color: SECONDARY_GREY,

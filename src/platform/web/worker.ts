@@ -119,7 +119,8 @@ export function webWorker(
       for await (const chunk of input.chunks) {
         if (worker !== w || !pending.has(id)) return;
         const buffer = ownBuffer(chunk);
-        w.postMessage({ id, task, chunk: buffer, more: true }, [buffer]);
+        const { mustContain } = input;
+        w.postMessage({ id, task, chunk: buffer, more: true, mustContain }, [buffer]);
       }
     } catch (error) {
       if (worker === w) w.postMessage({ id, abandon: true });

@@ -308,7 +308,11 @@ export class Html5Engine implements MediaEngine {
     const shown = () => {
       if (generation === this._generation) this._events.emit('firstFrame', { url });
     };
-    this._video.requestVideoFrameCallback(shown);
+    const video = this._video;
+    // Frame callbacks came with Chromium 83; before them, `loadeddata` is the first frame decoded.
+    if (typeof video.requestVideoFrameCallback === 'function')
+      video.requestVideoFrameCallback(shown);
+    else video.addEventListener('loadeddata', shown, { once: true });
   }
 
   private _fail(kind: MediaErrorKind, detail: string, fatal: boolean): void {

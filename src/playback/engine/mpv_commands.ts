@@ -14,6 +14,18 @@ export const MPV_DEFAULT_OPTIONS: Readonly<Record<string, string>> = {
   'sub-ass-override': 'force',
 };
 
+/**
+ * The demuxer cache an address opens with: the first frame is shown once this much is read
+ * instead of mpv's full read-ahead, which costs 200 ms per zap even on a fast link. The cache
+ * grows back to its normal size once the frame is up (`MpvEngine`).
+ */
+export const START_CACHE_SECS = '0.1';
+
+/** Options of a fast start: a shorter stream probe, as the demuxer waits for it before decoding. */
+export const MPV_FAST_START_OPTIONS: Readonly<Record<string, string>> = {
+  'demuxer-lavf-analyzeduration': '0.3',
+};
+
 export interface MpvVersion {
   readonly major: number;
   readonly minor: number;

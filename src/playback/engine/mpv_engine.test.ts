@@ -9,6 +9,7 @@ import { channelClips, clipForChannel } from '../../../server/media_streams/cata
 import type { MediaEngineEvent, MediaEngineEvents } from './media_engine.ts';
 import { MpvEngine } from './mpv_engine.ts';
 import { koffiTransport } from './mpv_koffi.ts';
+import type { MpvTransport } from './mpv_transport.ts';
 import { countingTransport } from './testing/counting_transport.ts';
 import { dominantColour, hexToRgb, nearest } from './testing/frame_colour.ts';
 import { startMediaServer } from './testing/media_server.ts';
@@ -133,6 +134,34 @@ describe('MpvEngine on libmpv', () => {
     const e = engine(hwdec);
     await openAndShow(e, '/movie/1.mp4');
     expect(await e.readProperty('hwdec', 'string')).toEqual({ error: 0, value });
+  });
+
+  it('opens each address with a small cache and gives mpv its own cache once the frame is up', async () => {
+    const plain = new MpvEngine({
+      transport: koffiTransport,
+      hwdec: false,
+      hostOptions: HOST,
+      fastStart: false,
+    });
+    engines.push(plain);
+    const own = (await plain.readProperty('cache-secs', 'double'))?.value;
+    expect(own).toBeGreaterThan(1);
+    const cacheSets: number[] = [];
+    const transport: MpvTransport = {
+      ...koffiTransport,
+      setPropertyString(handle, name, value) {
+        if (name === 'cache-secs') cacheSets.push(Number(value));
+        return koffiTransport.setPropertyString(handle, name, value);
+      },
+    };
+    const e = engine(false, transport);
+    for (const path of ['/live/1.m3u8', '/live/2.ts']) {
+      const before = cacheSets.length;
+      await openAndShow(e, path);
+      await expect.poll(() => cacheSets.length).toBe(before + 2);
+      expect(cacheSets.slice(before)).toEqual([0.1, own]);
+      expect((await e.readProperty('cache-secs', 'double'))?.value).toBe(own);
+    }
   });
 
   it('zaps HLS and MPEG-TS channels in one instance, showing each new channel', async () => {

@@ -11,8 +11,10 @@ import {
   hwdecValue,
   loadfileCommand,
   MPV_DEFAULT_OPTIONS,
+  MPV_FAST_START_OPTIONS,
   type MpvVersion,
   parseMpvVersion,
+  START_CACHE_SECS,
   subtitleProperties,
   versionFromClientApi,
 } from './mpv_commands.ts';
@@ -23,6 +25,8 @@ export interface MpvEngineOptions extends MediaEngineOptions {
   readonly transport: MpvTransport;
   /** Options the host needs (its video and audio outputs, demuxer tuning), set before init. */
   readonly hostOptions?: Readonly<Record<string, string>>;
+  /** False opens with mpv's own cache and probe settings, for benchmarks to compare; default true. */
+  readonly fastStart?: boolean;
 }
 
 const OBSERVED: readonly (readonly [string, MpvFormat])[] = [
@@ -36,6 +40,8 @@ interface Instance {
   readonly handle: MpvHandle;
   readonly version: MpvVersion;
   readonly events: Promise<void>;
+  /** mpv's own `cache-secs`, given back once a fast-started file shows its first frame. */
+  readonly normalCacheSecs: string | undefined;
 }
 
 /**
@@ -79,12 +85,15 @@ export class MpvEngine implements MediaEngine {
   }
 
   open(url: string, start?: Seconds): Promise<void> {
-    return this._serial(async ({ handle, version }) => {
+    return this._serial(async ({ handle, version, normalCacheSecs }) => {
       const t = this._transport;
       this._position = undefined;
       this._setDuration(undefined);
       // mpv keeps `pause` across files; an address opened must play at once.
       await this._check(t.setPropertyString(handle, 'pause', 'no'), 'pause');
+      if (normalCacheSecs !== undefined) {
+        await this._check(t.setPropertyString(handle, 'cache-secs', START_CACHE_SECS), 'cache');
+      }
       await this._check(t.command(handle, loadfileCommand(version, url, start)), 'loadfile');
       const entry = await t.getProperty(handle, 'playlist/0/id', 'int64');
       this._entry = { id: entry.value ?? -1, url, shown: false };
@@ -161,8 +170,10 @@ export class MpvEngine implements MediaEngine {
   private async _create(): Promise<Instance> {
     const t = this._transport;
     const handle = await t.create();
+    const fastStart = this._options.fastStart ?? true;
     const options: Record<string, string> = {
       ...MPV_DEFAULT_OPTIONS,
+      ...(fastStart ? MPV_FAST_START_OPTIONS : {}),
       hwdec: hwdecValue(this._options.hwdec),
       ...this._options.hostOptions,
     };
@@ -180,7 +191,9 @@ export class MpvEngine implements MediaEngine {
     const version =
       (versionText.value !== undefined ? parseMpvVersion(versionText.value) : undefined) ??
       versionFromClientApi(await t.clientApiVersion());
-    return { handle, version, events: this._pump(handle) };
+    const normal = fastStart ? await t.getProperty(handle, 'cache-secs', 'double') : undefined;
+    const normalCacheSecs = normal?.value !== undefined ? String(normal.value) : undefined;
+    return { handle, version, events: this._pump(handle), normalCacheSecs };
   }
 
   /** The one waiter of this instance; it ends when `release` wakes it or mpv shuts down. */
@@ -220,6 +233,13 @@ export class MpvEngine implements MediaEngine {
     if (!entry || entry.shown || entry.id !== this._lastShown) return;
     entry.shown = true;
     this._events.emit('firstFrame', { url: entry.url });
+    void this._serial(async ({ handle, normalCacheSecs }) => {
+      if (normalCacheSecs === undefined || this._entry !== entry) return;
+      await this._check(
+        this._transport.setPropertyString(handle, 'cache-secs', normalCacheSecs),
+        'cache',
+      );
+    });
   }
 
   private _property(name: string, value: string | number | boolean | undefined): void {

@@ -105,7 +105,8 @@ function PlayerPage(props: { readonly state: _PlayerScreenState }): ReactNode {
   const videoBox =
     pip || landscape
       ? ({ position: 'absolute', inset: 0 } as const)
-      : ({ position: 'relative', width: '100%', aspectRatio: '16 / 9', flex: 'none' } as const);
+      : // 16:9 by a padding of the width, not aspect-ratio (Chromium 88): the video fills it absolutely.
+        ({ position: 'relative', width: '100%', height: 0, pt: '56.25%', flex: 'none' } as const);
   return (
     <Box
       sx={{

@@ -6,11 +6,13 @@ const CR = 13;
 const HASH = 35;
 
 /**
- * Reads an extended M3U playlist into the catalogue. Never throws: unusable lines are skipped.
- * One pass over the text by `indexOf`, without splitting it into an array of lines.
+ * Hands the entries of the text's lines to the builder, in one pass by `indexOf`, without
+ * splitting the text into an array of lines. Unless `last`, the line the text ends in may go on
+ * in the next text: it is not read, and neither is an `#EXTINF` line still waiting for its
+ * address. Returns where the unread part starts (the text's length when all was read).
  */
-export function parseM3u(text: string): M3uPlaylist {
-  const builder = new PlaylistBuilder(text);
+export function readLines(text: string, builder: PlaylistBuilder, last: boolean): number {
+  builder.readText(text);
   const n = text.length;
   let nextLf = text.indexOf('\n');
   let nextCr = text.indexOf('\r');
@@ -24,6 +26,7 @@ export function parseM3u(text: string): M3uPlaylist {
     let end = n;
     if (nextLf >= 0) end = nextLf;
     if (nextCr >= 0 && nextCr < end) end = nextCr;
+    if (end === n && !last) return pendingStart >= 0 ? pendingStart : pos;
     const next = text.charCodeAt(end) === CR && text.charCodeAt(end + 1) === LF ? end + 2 : end + 1;
     let start = pos;
     while (start < end && isSpace(text.charCodeAt(start))) start++;
@@ -40,5 +43,12 @@ export function parseM3u(text: string): M3uPlaylist {
     if (pendingStart >= 0) builder.add(pendingStart, pendingEnd, start, end);
     pendingStart = -1;
   }
+  return !last && pendingStart >= 0 ? pendingStart : n;
+}
+
+/** Reads an extended M3U playlist into the catalogue. Never throws: unusable lines are skipped. */
+export function parseM3u(text: string): M3uPlaylist {
+  const builder = new PlaylistBuilder();
+  readLines(text, builder, true);
   return builder.finish();
 }

@@ -110,7 +110,11 @@ export class PlaylistBuilder {
   private lastSeriesCategory = '';
   private lastSeries: SeriesEntry | undefined;
 
-  constructor(private readonly text: string) {
+  private text = '';
+
+  /** The text whose places the next `add` calls give; a long playlist comes in several. */
+  readText(text: string): void {
+    this.text = text;
     this.info.reset(text);
     this.address.reset(text);
   }

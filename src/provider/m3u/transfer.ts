@@ -136,9 +136,13 @@ export function* playlistParts(playlist: M3uPlaylist): Generator<PlaylistPart> {
   for (const columns of columnsOf(playlist.seriesList, RECORDS_PER_PART, writeSeries)) {
     yield { kind: 'series', columns };
   }
-  const episodes = [...playlist.episodesBySeries.values()].flatMap((seasons) =>
-    [...seasons.values()].flat(),
-  );
+  // Loops rather than flat() and flatMap(): the worker also runs in WebViews older than Chromium 69.
+  const episodes = [];
+  for (const seasons of playlist.episodesBySeries.values()) {
+    for (const season of seasons.values()) {
+      for (const episode of season) episodes.push(episode);
+    }
+  }
   for (const columns of columnsOf(episodes, RECORDS_PER_PART, writeEpisode)) {
     yield { kind: 'episodes', columns };
   }

@@ -14,9 +14,22 @@ import { pushFocusScope } from '../focus/focus_scopes.ts';
 import { PageContext, type PageInfo, StackContext } from './page_context.ts';
 import { type PageEntry, PageStack } from './page_stack.ts';
 
-const SHOWN: CSSProperties = { position: 'fixed', inset: 0, overflow: 'auto' };
-// Hidden pages keep their layout and scroll positions but paint nothing and take no focus.
-const COVERED: CSSProperties = { ...SHOWN, visibility: 'hidden', contentVisibility: 'hidden' };
+const SHOWN: CSSProperties = {
+  position: 'fixed',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  overflow: 'auto',
+};
+// Hidden pages keep their layout and scroll positions but paint nothing and take no focus or
+// touch, also where `inert` is unknown (WebViews before Chromium 102): hidden boxes take no focus.
+const COVERED: CSSProperties = {
+  ...SHOWN,
+  visibility: 'hidden',
+  contentVisibility: 'hidden',
+  pointerEvents: 'none',
+};
 
 function PageFrame(props: {
   readonly entry: PageEntry;

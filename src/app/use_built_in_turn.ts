@@ -1,0 +1,22 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * Which of `count` stacked parts to build: the first at once, then one more per task after each
+ * paint, so building them all is never one long task; the part shown is built whenever it is.
+ */
+export function useBuiltInTurn(count: number, shown: number): (index: number) => boolean {
+  const [built, setBuilt] = useState(1);
+  useEffect(() => {
+    if (built >= count) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame first, so the next part's build never holds back the paint of the one before.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt((n) => n + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [built, count]);
+  return (index) => index < built || index === shown;
+}
