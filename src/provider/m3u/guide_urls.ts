@@ -6,7 +6,9 @@ const GUIDE_ATTRIBUTE = /\b(?:x-tvg-url|url-tvg)\s*=\s*"([^"]*)"/gi;
  */
 export function guideUrlsOf(headerLine: string): string[] {
   const urls: string[] = [];
-  for (const match of headerLine.matchAll(GUIDE_ATTRIBUTE)) {
+  // An exec loop, not matchAll: the oldest WebViews run this worker without it.
+  const pattern = new RegExp(GUIDE_ATTRIBUTE.source, GUIDE_ATTRIBUTE.flags);
+  for (let match = pattern.exec(headerLine); match; match = pattern.exec(headerLine)) {
     for (const part of (match[1] ?? '').split(',')) {
       const url = part.trim();
       if (/^https?:\/\//i.test(url) && !urls.includes(url)) urls.push(url);

@@ -25,6 +25,9 @@ export async function* guideBytes(chunks: AsyncIterable<Uint8Array>): AsyncGener
     for (let next = await source.next(); !next.done; next = await source.next()) yield next.value;
     return;
   }
+  if (typeof DecompressionStream !== 'function') {
+    throw new Error('this WebView cannot inflate a gzip guide');
+  }
   const inflate = new DecompressionStream('gzip');
   const writer = inflate.writable.getWriter();
   const feeding = (async () => {

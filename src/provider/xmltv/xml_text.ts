@@ -7,14 +7,14 @@ const GT = 0x3e;
 const HASH = 0x23;
 const BANG = 0x21;
 
-const NAMED: Readonly<Record<string, number>> = {
-  amp: 0x26,
-  lt: 0x3c,
-  gt: 0x3e,
-  quot: 0x22,
-  apos: 0x27,
-  nbsp: 0xa0,
-};
+const NAMED: ReadonlyMap<string, number> = new Map([
+  ['amp', 0x26],
+  ['lt', 0x3c],
+  ['gt', 0x3e],
+  ['quot', 0x22],
+  ['apos', 0x27],
+  ['nbsp', 0xa0],
+]);
 
 export function isXmlSpace(byte: number): boolean {
   return byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
@@ -116,7 +116,7 @@ function entityCode(bytes: Uint8Array, from: number, to: number): number {
   }
   let name = '';
   for (let i = from; i < to; i++) name += String.fromCharCode(bytes[i] ?? 0);
-  return Object.hasOwn(NAMED, name) ? (NAMED[name] ?? 0) : -1;
+  return NAMED.get(name) ?? -1;
 }
 
 function digitValue(byte: number, hex: boolean): number {
