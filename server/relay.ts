@@ -140,6 +140,10 @@ class Exchange {
     const headers: OutgoingHttpHeaders = { 'user-agent': USER_AGENT, accept: '*/*' };
     const range = this.req.headers.range;
     if (range !== undefined) headers.range = range;
+    // Content-Encoding is passed back, so gzip is asked for only when the page accepts it.
+    if (/\bgzip\b/.test(String(this.req.headers['accept-encoding'] ?? ''))) {
+      headers['accept-encoding'] = 'gzip';
+    }
     const request = target.protocol === 'https:' ? httpsRequest : httpRequest;
     const upstream = request(target, {
       method: 'GET',

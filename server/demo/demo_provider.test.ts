@@ -305,7 +305,7 @@ describe('playlist', () => {
     expect(await liveLine()).toMatch(/\.ts$/);
     expect(await liveLine('m3u8')).toMatch(/\.m3u8$/);
     const head = (await fetchText(playlist('demo'))).body.split('\n').slice(0, 2);
-    expect(head[0]).toBe('#EXTM3U');
+    expect(head[0]).toMatch(/^#EXTM3U x-tvg-url="[^"]+\/xmltv\.php\?/);
     expect(head[1]).toMatch(
       /^#EXTINF:-1 tvg-id="[^"]*" tvg-name="[^"]+" tvg-logo="[^"]*" group-title="[^"]+",\S/,
     );

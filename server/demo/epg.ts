@@ -19,21 +19,42 @@ export function epgLimit(text: string | null): number {
  */
 export function shortEpg(c: Channel, now: number, limit: number): Record<string, unknown>[] {
   if (c.epgChannelId === null) return [];
-  const slot = pick(SLOT_MINUTES, c.hash >>> 3) * 60;
-  const offset = c.hash % slot;
-  const current = Math.floor((now - offset) / slot);
+  const grid = slotGrid(c);
+  const current = grid.slotAt(now);
   const first = c.hash % 4 === 0 ? current - 1 : current;
   const entries: Record<string, unknown>[] = [];
   for (let k = first; k < first + limit; k++) {
-    const start = offset + k * slot;
-    entries.push(entry(c, k, start, start + slot));
+    const start = grid.startOf(k);
+    entries.push(entry(c, k, start, start + grid.slot));
   }
   return entries;
 }
 
-function entry(c: Channel, k: number, start: number, stop: number): Record<string, unknown> {
+/** The channel's fixed programme slots; slot k starts at `startOf(k)` (epoch seconds). */
+export interface SlotGrid {
+  readonly slot: number;
+  slotAt(epochSeconds: number): number;
+  startOf(k: number): number;
+}
+
+export function slotGrid(c: Channel): SlotGrid {
+  const slot = pick(SLOT_MINUTES, c.hash >>> 3) * 60;
+  const offset = c.hash % slot;
+  return {
+    slot,
+    slotAt: (t) => Math.floor((t - offset) / slot),
+    startOf: (k) => offset + k * slot,
+  };
+}
+
+/** Title and description of slot k: the short guide and the XMLTV guide tell the same. */
+export function programmeOf(c: Channel, k: number): { title: string; description: string } {
   const title = pick(c.category.shows, mix(c.hash, k));
-  const description = `${title} no ${c.name}. ${k % 3 === 0 ? 'Ao vivo.' : 'Reprise.'}`;
+  return { title, description: `${title} no ${c.name}. ${k % 3 === 0 ? 'Ao vivo.' : 'Reprise.'}` };
+}
+
+function entry(c: Channel, k: number, start: number, stop: number): Record<string, unknown> {
+  const { title, description } = programmeOf(c, k);
   const id = 300_000 + (mix(c.id, k) % 600_000);
   const epgId = String(c.id % 5000);
   if (c.hash % 2 === 0) {

@@ -9,6 +9,7 @@ import { answerPlayerApi, BROKEN_BODY, sendRefused } from './player_api.ts';
 import { liveExtension, playlistParts } from './playlist.ts';
 import { phpJson, writeParts } from './stream_out.ts';
 import { answerStream, parseStreamPath } from './streams.ts';
+import { answerXmltv } from './xmltv.ts';
 
 /** Starts the demo Xtream provider on 127.0.0.1; port 0 picks a free port. */
 export function startDemoProvider(options: { port: number }): Promise<RunningServer> {
@@ -40,7 +41,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, origin: string)
     await paceDelay(pace);
     paceResponse(res, pace);
   }
-  if (path === '/player_api.php' || path === '/get.php') {
+  if (path === '/player_api.php' || path === '/get.php' || path === '/xmltv.php') {
     const user = url.searchParams.get('username') ?? '';
     const pass = url.searchParams.get('password') ?? '';
     const fault = faultOf(user);
@@ -51,6 +52,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, origin: string)
       return answerPlayerApi(res, { user, pass, account }, url.searchParams, origin);
     }
     if (!account) return plain(res, 401);
+    if (path === '/xmltv.php') return answerXmltv(req, res, account.catalogue, origin);
     if (account.api === 'notJson') {
       res.writeHead(200, { 'content-type': 'text/html' });
       res.end(BROKEN_BODY);

@@ -25,7 +25,8 @@ export function* playlistParts(
   liveExt: string,
 ): Generator<string> {
   const path = `${encodeURIComponent(owner.user)}/${encodeURIComponent(owner.pass)}`;
-  yield '#EXTM3U\n';
+  const guide = `${origin}/xmltv.php?${new URLSearchParams({ username: owner.user, password: owner.pass })}`;
+  yield `#EXTM3U x-tvg-url="${attr(guide)}"\n`;
   for (const c of catalogue.channels()) {
     const logo = c.hasLogo ? `${origin}/img/live/${c.id}.svg` : '';
     yield entry(

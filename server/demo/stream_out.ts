@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import type { Writable } from 'node:stream';
 
 const FLUSH_AT = 64 * 1024;
 
@@ -6,7 +6,7 @@ const FLUSH_AT = 64 * 1024;
  * Writes the parts to the response in chunks of about 64 KB, waiting whenever the socket is
  * full, so a huge answer never exists as one string. Stops when the client goes away.
  */
-export async function writeParts(res: ServerResponse, parts: Iterable<string>): Promise<void> {
+export async function writeParts(res: Writable, parts: Iterable<string>): Promise<void> {
   let chunk = '';
   for (const part of parts) {
     chunk += part;
@@ -19,7 +19,7 @@ export async function writeParts(res: ServerResponse, parts: Iterable<string>): 
   if (!res.destroyed) res.end(chunk);
 }
 
-function drained(res: ServerResponse): Promise<void> {
+function drained(res: Writable): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       res.off('drain', done);

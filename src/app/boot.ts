@@ -4,10 +4,15 @@ import type { Routes } from '../kit/routes.ts';
 import { memoryPlatform } from '../platform/memory/index.ts';
 import type { Platform } from '../platform/services.ts';
 import { webPlatform } from '../platform/web/index.ts';
-import { pageMediaRoute } from '../platform/web/relay_address.ts';
+import { pageMediaRoute, relayAddress } from '../platform/web/relay_address.ts';
 import { type EngineTarget, mediaEngineFactory } from '../playback/engine/engine_picker.ts';
 import { Html5PipChannel } from '../playback/html5_pip_channel.ts';
 import { noPipHost, Pip, type PipChannel } from '../playback/pip.ts';
+import {
+  httpGuideLoader,
+  setGuideLoader,
+  workerGuideLoader,
+} from '../provider/xmltv/guide_loader.ts';
 import { clientsOver } from '../provider/xtream.ts';
 import { ProfilesStore } from '../storage/profiles.ts';
 import { Store } from '../storage/storage.ts';
@@ -31,8 +36,10 @@ interface HostServices {
   readonly pipChannel: () => PipChannel;
 }
 
-// A classic worker script: module workers came with Chromium 80.
+// Classic worker scripts: module workers came with Chromium 80.
 const createWorker = () => new Worker(new URL('../provider/m3u_worker.ts', import.meta.url));
+const createGuideWorker = () =>
+  new Worker(new URL('../provider/xmltv/guide_worker.ts', import.meta.url));
 
 /**
  * The adapters of each host: the browser, the Android app (its Capacitor side loaded only
@@ -79,6 +86,14 @@ export async function boot(host: HostKind, overrides: BootOverrides = {}): Promi
   const engine = overrides.engine ?? services.engine;
   const createEngine = engine ? await mediaEngineFactory(engine) : noEngine;
   const pip = new Pip(overrides.pipChannel ?? services.pipChannel());
+  setGuideLoader(
+    host === 'memory'
+      ? httpGuideLoader(platform.http)
+      : // Both hosts answer /relay on the page's own origin.
+        workerGuideLoader(createGuideWorker, (url) =>
+          relayAddress(new URL(url), window.location.origin),
+        ),
+  );
   await Store.init(platform.preferences);
   await ProfilesStore.init(platform.secureStore);
   await DeviceMode.init(platform.display);

@@ -5,8 +5,13 @@ import type {
   XtreamCategory,
   XtreamClient,
 } from '../provider/xtream.ts';
-import { FavItem } from '../storage/storage.ts';
-import { favRecordId, type SectionEnv, SectionState } from './section/section_state.ts';
+import { FavItem, Store } from '../storage/storage.ts';
+import {
+  FAV_CATEGORY,
+  favRecordId,
+  type SectionEnv,
+  SectionState,
+} from './section/section_state.ts';
 
 export interface PlayingSectionEnv extends SectionEnv {
   readonly playback: PlaybackEnv;
@@ -43,6 +48,14 @@ export class _LiveSectionState extends SectionState<LiveChannel, PlayingSectionE
 
   protected _toFav(channel: LiveChannel): FavItem {
     return new FavItem('live', String(channel.id), channel.name, channel.icon ?? null);
+  }
+
+  /** The channels of a chip, as the grid would show them; the guide grid lists them too. */
+  channelsOf(categoryId: string | undefined): Promise<readonly LiveChannel[]> {
+    if (categoryId === FAV_CATEGORY.id) {
+      return Promise.resolve(Store.favs(this.favType).map((fav) => this._fromFav(fav)));
+    }
+    return this._fetchItems(categoryId === undefined ? {} : { categoryId });
   }
 
   async _open(channel: LiveChannel): Promise<void> {

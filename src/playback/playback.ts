@@ -6,6 +6,7 @@ import type {
   XtreamClient,
 } from '../provider/xtream.ts';
 import { HistItem, type Microseconds, microseconds, Store } from '../storage/storage.ts';
+import { liveGuide } from './live_guide.ts';
 import type { PlayerLaunch, ZapItem } from './player_screen/launch.ts';
 
 export type { PlayerLaunch, ZapItem } from './player_screen/launch.ts';
@@ -101,7 +102,7 @@ export async function playLive(
         last = c;
         void Store.addHist(_liveHist(c));
       },
-      loadEpg: () => client.shortEpg(c.id),
+      loadEpg: () => liveGuide(client, c),
     }),
   );
   await context.openPlayer({

@@ -235,7 +235,13 @@ describe('panel answers', () => {
       LiveChannel.fromJson,
     );
     expect(live).toEqual([
-      { id: 1001, name: 'Globo SP FHD', icon: 'http://logos.painel.example/globo.png', num: 1 },
+      {
+        id: 1001,
+        name: 'Globo SP FHD',
+        icon: 'http://logos.painel.example/globo.png',
+        num: 1,
+        epgChannelId: 'globo.br',
+      },
       { id: 1002, name: 'ESPN 4K', icon: undefined, num: 2 },
       { id: 1003, name: 'Rádio Jovem Pan', icon: 'http://logos.painel.example/jp.png', num: 3 },
       { id: 1004, name: '', icon: undefined, num: 4 },
@@ -301,6 +307,7 @@ describe.skipIf(!corpus.present)('captured panel answers of the real-world corpu
       name: 'VIP Sky Sports News FHD',
       icon: 'http://picon.helixhosting.ninja/30950.png',
       num: 1,
+      epgChannelId: 'skysportsnews.uk',
     });
     expect(live.every((channel) => channel.id > 0)).toBe(true);
     // A panel without channel numbers (or with zeros) gives none.

@@ -101,6 +101,8 @@ export interface LiveChannel {
   readonly icon?: string | undefined;
   /** The provider's channel number; absent when it gives none. */
   readonly num?: number | undefined;
+  /** The channel's id in the provider's XMLTV guide (`epg_channel_id`, or `tvg-id` in a playlist). */
+  readonly epgChannelId?: string | undefined;
 }
 
 export const LiveChannel = {
@@ -111,6 +113,7 @@ export const LiveChannel = {
       name: textOr(json, 'name', ''),
       icon: _clean(member(json, 'stream_icon')),
       ...(num > 0 ? { num } : {}),
+      epgChannelId: _clean(member(json, 'epg_channel_id')),
     };
   },
 };

@@ -36,6 +36,8 @@ export function SectionView<T extends SectionItem>(props: {
   readonly emptyIcon: SvgIconComponent;
   readonly renderTile: TileRenderer<T>;
   readonly label: string;
+  /** A control at the start of the chip row. */
+  readonly action?: ReactNode;
 }): ReactNode {
   const { state, geometry } = props;
   const [isTv] = useState(() => DeviceMode.isTv);
@@ -107,11 +109,16 @@ export function SectionView<T extends SectionItem>(props: {
       data-section={props.label}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <CategoryChips
-        categories={state._categories}
-        selectedId={state._selected}
-        onSelected={state.select}
-      />
+      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        {props.action}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <CategoryChips
+            categories={state._categories}
+            selectedId={state._selected}
+            onSelected={state.select}
+          />
+        </div>
+      </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
     </div>
   );

@@ -10,6 +10,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { Fragment, type ReactNode, useRef } from 'react';
 import { useApp } from '../../kit/app_context.tsx';
+import { showChoiceDialog } from '../../kit/components/choice_dialog.tsx';
 import { TopBar } from '../../kit/components/top_bar.tsx';
 import { DeviceMode } from '../../kit/device_mode.ts';
 import { SAFE_AREA } from '../../kit/safe_area.ts';
@@ -22,7 +23,6 @@ import { siteLabel, siteUrl, supportPhoneLabel } from '../build_settings.ts';
 import { openLink } from '../links.ts';
 import { SupportScreen } from '../support_screen.tsx';
 import { useLinkScreen } from '../use_link_screen.ts';
-import { showChoiceDialog } from './choice_dialog.tsx';
 import { SettingsRow, type SettingsRowProps } from './settings_row.tsx';
 import { _SettingsScreenState } from './settings_screen_state.ts';
 

@@ -4,9 +4,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { BRAND_RED, PLACEHOLDER_SURFACE, PRIMARY_RED, SECONDARY_GREY } from '../../kit/theme.ts';
+import { _hhmm } from '../../time/clock_text.ts';
 import { shownText } from '../../ui/text/shown_text.ts';
 import { textSize } from '../../ui/tv_scale.ts';
-import { _hhmm } from './guide.ts';
 import type { _PlayerScreenState } from './player_screen_state.ts';
 import { _showSchedule } from './schedule_sheet.tsx';
 

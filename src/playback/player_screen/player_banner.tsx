@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { _Logo } from '../../kit/components/logo.tsx';
 import { mirvoTitle, PRIMARY_RED, SECONDARY_GREY } from '../../kit/theme.ts';
+import { _hhmm } from '../../time/clock_text.ts';
 import { shownText } from '../../ui/text/shown_text.ts';
 import { textSize } from '../../ui/tv_scale.ts';
 import { _ProgressBar } from './epg_panel.tsx';
-import { _hhmm } from './guide.ts';
 import { RECALL_KEY_LABEL } from './player_keys.ts';
 import type { _PlayerScreenState } from './player_screen_state.ts';
 

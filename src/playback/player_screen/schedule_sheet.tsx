@@ -6,10 +6,11 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { mirvoTitle, PRIMARY_RED, SECONDARY_GREY } from '../../kit/theme.ts';
 import type { EpgEntry } from '../../provider/xtream.ts';
+import { _hhmm } from '../../time/clock_text.ts';
 import { showBottomSheet } from '../../ui/dialogs/overlay_store.ts';
 import { shownText } from '../../ui/text/shown_text.ts';
 import { textSize } from '../../ui/tv_scale.ts';
-import { _hhmm, isOnAir } from './guide.ts';
+import { isOnAir } from './guide.ts';
 import type { _PlayerScreenState } from './player_screen_state.ts';
 
 /** The full schedule as it is now; the sheet does not follow later guide changes. */

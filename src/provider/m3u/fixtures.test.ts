@@ -85,8 +85,18 @@ describe('real playlists', () => {
     const p = parseM3u(read('iptv-org/countries/iptv-org-2021-channels_is.m3u'));
     expect(p.live).toHaveLength(6);
     expect(p.live.slice(0, 2)).toEqual([
-      { id: expect.any(Number), name: 'Iceland : RUV HD', icon: undefined },
-      { id: expect.any(Number), name: 'N4 (720p)', icon: 'https://i.imgur.com/bLA64K0.png' },
+      {
+        id: expect.any(Number),
+        name: 'Iceland : RUV HD',
+        icon: undefined,
+        epgChannelId: 'IcelandRUVHD.is',
+      },
+      {
+        id: expect.any(Number),
+        name: 'N4 (720p)',
+        icon: 'https://i.imgur.com/bLA64K0.png',
+        epgChannelId: 'N4.is',
+      },
     ]);
     expect(p.liveCats).toEqual([catId('Sem categoria')]);
   });

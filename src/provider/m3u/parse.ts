@@ -37,7 +37,7 @@ export function readLines(text: string, builder: PlaylistBuilder, last: boolean)
       if (text.startsWith('#EXTINF', start)) {
         pendingStart = start;
         pendingEnd = end;
-      }
+      } else if (text.startsWith('#EXTM3U', start)) builder.header(start, end);
       continue;
     }
     if (pendingStart >= 0) builder.add(pendingStart, pendingEnd, start, end);

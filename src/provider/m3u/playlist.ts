@@ -1,6 +1,7 @@
 import type { Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from '../records.ts';
 import { type AddressMap, AddressMapBuilder } from './address_map.ts';
 import { AddressReader } from './classify.ts';
+import { guideUrlsOf } from './guide_urls.ts';
 import { catId, freeId, stableId } from './ids.ts';
 import { InfoReader } from './read_info.ts';
 import { seriesMark } from './series.ts';
@@ -26,6 +27,8 @@ export interface M3uPlaylist {
   readonly vodUrls: AddressMap;
   /** Read with `episodeAddressOf`. */
   readonly episodeUrls: AddressMap;
+  /** The programme guides the `#EXTM3U` line points to. */
+  readonly guideUrls: readonly string[];
 }
 
 const NO_GROUP = 'Sem categoria';
@@ -98,6 +101,7 @@ export class PlaylistBuilder {
   private readonly live: LiveChannel[] = [];
   private readonly vod: VodItem[] = [];
   private readonly liveUrls = new AddressMapBuilder();
+  private guideUrls: readonly string[] = [];
   private readonly vodUrls = new AddressMapBuilder();
   private readonly episodeUrls = new AddressMapBuilder();
   private readonly series = new Map<number, SeriesEntry>();
@@ -115,6 +119,11 @@ export class PlaylistBuilder {
     this.address.reset(text);
   }
 
+  /** The `#EXTM3U` line between these places: its guide addresses. */
+  header(start: number, end: number): void {
+    this.guideUrls = guideUrlsOf(this.text.slice(start, end));
+  }
+
   /** Handles the entry of the `#EXTINF` line and the address line at these places (trimmed). */
   add(infoStart: number, infoEnd: number, urlStart: number, urlEnd: number): void {
     const info = this.info;
@@ -130,7 +139,10 @@ export class PlaylistBuilder {
     if (kind === 'live') {
       const id = freeId(this.liveUrls, address.number, url);
       this.liveUrls.set(id, url);
-      const channel: LiveChannel = { id, name, icon: logo };
+      const channel: LiveChannel =
+        info.tvgIdStart === info.tvgIdEnd
+          ? { id, name, icon: logo }
+          : { id, name, icon: logo, epgChannelId: text.slice(info.tvgIdStart, info.tvgIdEnd) };
       this.live.push(channel);
       this.liveCats.of(text, info.groupStart, info.groupEnd).records.push(channel);
     } else if (kind === 'movie') {
@@ -215,6 +227,7 @@ export class PlaylistBuilder {
       liveUrls: this.liveUrls.finish(),
       vodUrls: this.vodUrls.finish(),
       episodeUrls: this.episodeUrls.finish(),
+      guideUrls: this.guideUrls,
     };
   }
 }

@@ -64,6 +64,8 @@ export class InfoReader {
   logoEnd = 0;
   groupStart = 0;
   groupEnd = 0;
+  tvgIdStart = 0;
+  tvgIdEnd = 0;
 
   /** Starts reading lines of another text. */
   reset(text: string): void {
@@ -126,6 +128,7 @@ export class InfoReader {
     this.tvgNameStart = this.tvgNameEnd = 0;
     this.logoStart = this.logoEnd = 0;
     this.groupStart = this.groupEnd = 0;
+    this.tvgIdStart = this.tvgIdEnd = 0;
   }
 
   private trimInto(start: number, end: number): void {
@@ -154,6 +157,10 @@ export class InfoReader {
       this.trimInto(eq + 2, close);
       this.logoStart = this.valueStart;
       this.logoEnd = this.valueEnd;
+    } else if (last === 100 && nameIs(text, from, eq, 'tvg-id')) {
+      this.trimInto(eq + 2, close);
+      this.tvgIdStart = this.valueStart;
+      this.tvgIdEnd = this.valueEnd;
     }
   }
 

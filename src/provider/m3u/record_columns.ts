@@ -6,12 +6,13 @@ export const writeLive: Write<LiveChannel> = (to, r) => {
   to.number(r.id);
   to.text(r.name);
   to.text(r.icon);
+  to.text(r.epgChannelId);
 };
-export const readLive: Read<LiveChannel> = (from) => ({
-  id: from.number(),
-  name: from.given(),
-  icon: from.text(),
-});
+export const readLive: Read<LiveChannel> = (from) => {
+  const channel = { id: from.number(), name: from.given(), icon: from.text() };
+  const epgChannelId = from.text();
+  return epgChannelId === undefined ? channel : { ...channel, epgChannelId };
+};
 
 export const writeVod: Write<VodItem> = (to, r) => {
   to.number(r.id);

@@ -65,6 +65,7 @@ export type PlaylistPart =
       readonly liveUrls: AddressTable;
       readonly vodUrls: AddressTable;
       readonly episodeUrls: AddressTable;
+      readonly guideUrls: readonly string[];
     }
   | { readonly kind: 'live' | 'vod' | 'series' | 'episodes'; readonly columns: Columns }
   | { readonly kind: 'addresses'; readonly field: AddressField; readonly columns: Columns };
@@ -124,6 +125,7 @@ export function* playlistParts(playlist: M3uPlaylist): Generator<PlaylistPart> {
     liveUrls: tableOf(playlist.liveUrls),
     vodUrls: tableOf(playlist.vodUrls),
     episodeUrls: tableOf(playlist.episodeUrls),
+    guideUrls: playlist.guideUrls,
   };
   for (const columns of columnsOf(playlist.live, RECORDS_PER_PART, writeLive)) {
     yield { kind: 'live', columns };
@@ -302,6 +304,7 @@ export class PlaylistJoiner {
       liveUrls: to.address('liveUrls'),
       vodUrls: to.address('vodUrls'),
       episodeUrls: to.address('episodeUrls'),
+      guideUrls: head.guideUrls,
     };
   }
 }

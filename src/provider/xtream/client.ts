@@ -200,6 +200,16 @@ export class XtreamClient {
     );
   }
 
+  /**
+   * Where this login's full XMLTV guide is: the player interface's `xmltv.php`, or in playlist
+   * mode the addresses of the playlist's header. They carry the password: never log them.
+   */
+  guideUrls(): readonly string[] {
+    if (this._m3u) return this._m3u.guideUrls;
+    const query = new URLSearchParams({ username: this.user, password: this.pass });
+    return [`${this.base}/xmltv.php?${query}`];
+  }
+
   /** The coming programmes of a live channel; never fails, empty in playlist mode. */
   async shortEpg(streamId: number): Promise<readonly EpgEntry[]> {
     if (this._m3u) return [];

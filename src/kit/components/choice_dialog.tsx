@@ -3,11 +3,16 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import { SECONDARY_GREY } from '../../kit/theme.ts';
 import { showDialog } from '../../ui/dialogs/overlay_store.ts';
-import type { ChoiceOption } from './settings_screen_state.ts';
+import { SECONDARY_GREY } from '../theme.ts';
 
 const LIGHT_RED = '#FF6B6B';
+
+/** One answer of a choice dialog: what it stands for and what it reads. */
+export interface ChoiceOption<T> {
+  readonly value: T;
+  readonly label: string;
+}
 
 /** `_choose`: one option per pair, the current one marked; dismissing it yields nothing. */
 export function showChoiceDialog<T>(

@@ -1,0 +1,132 @@
+/**
+ * The guide grid in the real app: Chromium at 1280x720 in TV mode, CPU throttled 4x, logged in by
+ * the remote to the demo provider's `huge` account, whose XMLTV guide (a million programmes for
+ * 100,000 channels) comes gzip through the app server's relay. Prints the time from the home
+ * screen to a guide grid drawing programmes, the main-thread tasks over 50 ms on the way, and
+ * with an arrow key held in the grid, key down → focus moved and scrolled.
+ * Run: npx tsx bench/guide/run.ts [built e2e dir to measure instead of building the tree]
+ */
+import type { Page } from 'playwright-core';
+import { loginByKeys } from '../../e2e/journeys/support/login.ts';
+import { waitForFocus, waitForFocusWithin, walkTo } from '../../e2e/journeys/support/remote.ts';
+import { launchChromium } from '../../e2e/support/browser.ts';
+import { VIEWPORTS } from '../../e2e/support/viewport.ts';
+import { startAppServer } from '../../server/app_server.ts';
+import { startDemoProvider } from '../../server/demo/index.ts';
+import { relayRoute } from '../../server/relay.ts';
+import { builtHarness } from '../support/harness_build.ts';
+import { installKeyProbes, keySamples } from '../support/key_probes.ts';
+import { percentile } from '../support/stats.ts';
+
+const OWN_BUILD = 'bench/out/guide-e2e';
+// GUIDE_USER=demo measures the default account's guide (480 channels) instead.
+const USER = process.env.GUIDE_USER ?? 'huge';
+const CPU_SLOWDOWN = 4;
+const REPEAT_MS = 33;
+const HELD_REPEATS = 150;
+const WARM_UP = 10;
+const GRID = 'section[aria-label="Guia de programação"]';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const figures = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms, max ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms`;
+};
+
+/** Every main-thread task over 50 ms from the page's start, with its start time. */
+function watchLongTasks(): void {
+  const w = window as unknown as { __long: { start: number; duration: number }[] };
+  w.__long = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const longTasks = (page: Page, from: number, to: number) =>
+  page.evaluate(
+    ({ from, to }) =>
+      (window as unknown as { __long: { start: number; duration: number }[] }).__long
+        .filter((t) => t.start >= from && t.start <= to)
+        .map((t) => t.duration),
+    { from, to },
+  );
+
+async function holdKey(page: Page, key: string): Promise<string> {
+  await installKeyProbes(page);
+  await page.keyboard.down(key);
+  for (let i = 0; i < HELD_REPEATS; i++) {
+    await pause(REPEAT_MS);
+    await page.keyboard.down(key);
+  }
+  await page.keyboard.up(key);
+  await pause(300);
+  const samples = (await keySamples(page)).slice(WARM_UP);
+  const moved = samples.filter((s) => s.moved).length;
+  return `${key} held (${samples.length} key downs, focus moved on ${moved}):\n    focus moved and scrolled: ${figures(samples.map((s) => s.handler))}\n    next frame ready:         ${figures(samples.map((s) => s.frame))}`;
+}
+
+async function main(): Promise<void> {
+  const distDir = builtHarness(OWN_BUILD);
+  const demo = await startDemoProvider({ port: 0 });
+  const server = await startAppServer({ port: 0, distDir, routes: [relayRoute] });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({
+      viewport: VIEWPORTS.tv,
+      timezoneId: 'America/Sao_Paulo',
+      locale: 'pt-BR',
+    });
+    await context.addInitScript(() => localStorage.setItem('rurudoz:set_deviceKind', 's:tv'));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchLongTasks);
+    await page.goto(`${server.origin}/index.html`);
+    await page.getByText('Como você quer entrar?').waitFor({ timeout: 60_000 });
+    await loginByKeys(page, { name: 'Casa', server: demo.origin, user: USER, pass: 'demo' });
+    await page.locator('[data-section="Início"]').waitFor({ timeout: 60_000 });
+    await waitForFocus(page, 'TV ao Vivo');
+    const home = await page.evaluate(() => performance.now());
+    await page.keyboard.press('Enter');
+    await page
+      .locator('[data-section="Canais"] [data-grid] button')
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await waitForFocusWithin(page, '[data-section="Canais"] [data-grid]');
+    await walkTo(page, 'ArrowUp', 'Guia', { maxPresses: 4 });
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Guia de programação' }).waitFor();
+    const opened = await page.evaluate(() => performance.now());
+    await page
+      .locator(`${GRID} [data-cell]:not([data-cell$=":-1"])`)
+      .first()
+      .waitFor({ timeout: 240_000 });
+    const usable = await page.evaluate(() => performance.now());
+    const tasks = await longTasks(page, home, usable);
+    console.log(
+      `guide grid, ${USER} account (huge: 1,000,000 programmes), gzip through the relay, 1280x720 TV, CPU ${CPU_SLOWDOWN}x`,
+    );
+    console.log(
+      `  home shown → grid open: ${(opened - home).toFixed(0)} ms (keys pressed by the script)`,
+    );
+    console.log(`  home shown → grid drawing programmes: ${(usable - home).toFixed(0)} ms`);
+    console.log(
+      `  main-thread tasks over 50 ms meanwhile: ${tasks.length}${tasks.length ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : ''}`,
+    );
+    await page.waitForFunction((css) => document.activeElement?.closest(css) != null, GRID);
+    const before = await page.evaluate(() => performance.now());
+    console.log(`  ${await holdKey(page, 'ArrowDown')}`);
+    console.log(`  ${await holdKey(page, 'ArrowRight')}`);
+    const after = await page.evaluate(() => performance.now());
+    const held = await longTasks(page, before, after);
+    console.log(
+      `  main-thread tasks over 50 ms while keys were held: ${held.length}${held.length ? ` (longest ${Math.max(...held).toFixed(0)} ms)` : ''}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    await demo.close();
+  }
+}
+
+await main();

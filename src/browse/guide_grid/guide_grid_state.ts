@@ -1,0 +1,181 @@
+import type { PlaybackEnv } from '../../playback/playback.ts';
+import { playLive } from '../../playback/playback.ts';
+import type { ProgrammeGuide } from '../../provider/xmltv/guide.ts';
+import type { LoginGuide } from '../../provider/xmltv/guide_store.ts';
+import type { LiveChannel, XtreamCategory, XtreamClient } from '../../provider/xtream.ts';
+import { ScreenState } from '../../ui/screen_state/screen_state.ts';
+import {
+  type GridDirection,
+  type GridFocus,
+  type GridRows,
+  moved,
+  programmeAt,
+} from './guide_moves.ts';
+
+const HOUR = 60 * 60_000;
+/** How far back and ahead the grid reaches. */
+export const GRID_BACK_MS = 2 * HOUR;
+export const GRID_AHEAD_MS = 7 * 24 * HOUR;
+
+export interface ProgrammeDetails {
+  readonly channel: string;
+  readonly title: string;
+  readonly description: string;
+  readonly start: Date;
+  readonly stop: Date;
+}
+
+export interface GuideGridEnv {
+  readonly playback: PlaybackEnv;
+  readonly showDetails: (details: ProgrammeDetails) => void;
+  /** The channels of a category chip, favourites included. */
+  readonly channelsOf: (categoryId: string | undefined) => Promise<readonly LiveChannel[]>;
+  readonly clock?: () => number;
+}
+
+/** "Guia de programação": channels down, time across, the full guide of the login. */
+export class _GuideGridState extends ScreenState {
+  _selected: string | undefined;
+  _channels: readonly LiveChannel[] = [];
+  _rows: readonly number[] = [];
+  _loadingChannels = true;
+  _error: string | undefined;
+  _focus: GridFocus;
+  /** Epoch ms at the grid's left edge and right end. */
+  readonly from: number;
+  readonly to: number;
+  private _ticket = 0;
+  private _unsubscribe: (() => void) | undefined;
+  private _matchedFor: ProgrammeGuide | undefined;
+
+  constructor(
+    readonly client: XtreamClient,
+    readonly login: LoginGuide,
+    readonly categories: readonly XtreamCategory[],
+    selected: string | undefined,
+    private readonly env: GuideGridEnv,
+  ) {
+    super();
+    this._selected = selected;
+    const now = this.now;
+    this.from = Math.floor((now - GRID_BACK_MS) / (HOUR / 2)) * (HOUR / 2);
+    this.to = now + GRID_AHEAD_MS;
+    this._focus = { channel: 0, programme: -1, anchor: now };
+  }
+
+  get now(): number {
+    return (this.env.clock ?? Date.now)();
+  }
+
+  get guide(): ProgrammeGuide | undefined {
+    return this.login.current();
+  }
+
+  get guideStatus(): LoginGuide['status'] {
+    return this.login.status;
+  }
+
+  get grid(): GridRows {
+    return { guide: this.guide, rows: this._rows, from: this.from, to: this.to };
+  }
+
+  protected override _start(): void {
+    this._unsubscribe = this.login.subscribe(() => {
+      if (!this.mounted) return;
+      this._match();
+      this._notify();
+    });
+    void this._load();
+  }
+
+  /** Stops following the guide when the screen goes for good. */
+  protected override async _release(): Promise<void> {
+    this._unsubscribe?.();
+  }
+
+  readonly select = (id: string): void => {
+    this._selected = id;
+    void this._load();
+  };
+
+  async _load(): Promise<void> {
+    const ticket = ++this._ticket;
+    this._loadingChannels = true;
+    this._error = undefined;
+    this._notify();
+    try {
+      const channels = await this.env.channelsOf(this._selected);
+      if (!this.mounted || ticket !== this._ticket) return;
+      this._channels = channels;
+      this._matchedFor = undefined;
+      this._match();
+      this._focus = this._focusOn(0, this.now);
+    } catch {
+      if (!this.mounted || ticket !== this._ticket) return;
+      this._channels = [];
+      this._rows = [];
+      this._error = 'Não foi possível carregar os canais desta categoria.';
+    }
+    this._loadingChannels = false;
+    this._notify();
+  }
+
+  /** Finds the guide row of every channel, once per guide and channel list. */
+  private _match(): void {
+    const guide = this.guide;
+    if (guide === this._matchedFor) return;
+    this._matchedFor = guide;
+    this._rows = guide ? this._channels.map((channel) => guide.rowOf(channel)) : [];
+    if (guide && this._focus.programme < 0) {
+      this._focus = this._focusOn(this._focus.channel, this._focus.anchor);
+    }
+  }
+
+  private _focusOn(channel: number, time: number): GridFocus {
+    return { channel, programme: programmeAt(this.grid, channel, time), anchor: time };
+  }
+
+  /** One press of an arrow; false when it leaves the grid, so the page's traversal takes it. */
+  move(direction: GridDirection): boolean {
+    const next = moved(this.grid, this._focus, direction);
+    if (next === undefined) return false;
+    this._focus = next;
+    this._notify();
+    return true;
+  }
+
+  /** The focus arrived on a cell by touch or by the page's own traversal. */
+  focusCell(channel: number, programme: number): void {
+    const f = this._focus;
+    if (f.channel === channel && f.programme === programme) return;
+    const anchor =
+      programme >= 0 && this.guide ? Math.max(this.guide.startOf(programme), this.from) : f.anchor;
+    this._focus = { channel, programme, anchor };
+    this._notify();
+  }
+
+  /** A programme on air plays its channel; a later or earlier one shows its details. */
+  activate(channel: number, programme: number): void {
+    const live = this._channels[channel];
+    if (live === undefined) return;
+    const guide = this.guide;
+    const now = this.now;
+    if (programme < 0 || guide === undefined) {
+      void playLive(this.env.playback, this.client, live, this._channels);
+      return;
+    }
+    const start = guide.startOf(programme);
+    const stop = guide.stopOf(programme);
+    if (start <= now && now < stop) {
+      void playLive(this.env.playback, this.client, live, this._channels);
+      return;
+    }
+    this.env.showDetails({
+      channel: live.name,
+      title: guide.titleOf(programme),
+      description: guide.descriptionOf(programme),
+      start: new Date(start),
+      stop: new Date(stop),
+    });
+  }
+}

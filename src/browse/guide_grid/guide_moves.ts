@@ -1,0 +1,56 @@
+import type { ProgrammeGuide } from '../../provider/xmltv/guide.ts';
+
+/** Where the remote's focus is in the grid: a channel, and a programme of it or none (-1). */
+export interface GridFocus {
+  readonly channel: number;
+  readonly programme: number;
+  /** The time that up and down keep to: the start of the programme left and right moved to. */
+  readonly anchor: number;
+}
+
+export type GridDirection = 'up' | 'down' | 'left' | 'right';
+
+/** What the grid shows: a guide row per channel (-1 for none) within a time span. */
+export interface GridRows {
+  readonly guide: ProgrammeGuide | undefined;
+  readonly rows: readonly number[];
+  readonly from: number;
+  readonly to: number;
+}
+
+/** The programme of a row on air at `time`, else the first after it, else the last before. */
+export function programmeAt(grid: GridRows, channel: number, time: number): number {
+  const row = grid.rows[channel] ?? -1;
+  if (grid.guide === undefined || row < 0) return -1;
+  const [first, end] = grid.guide.rangeOf(row, time, grid.to);
+  if (first < end) return first;
+  const [before, beforeEnd] = grid.guide.rangeOf(row, grid.from, time);
+  return beforeEnd > before ? beforeEnd - 1 : -1;
+}
+
+/**
+ * The focus after one press: up and down go one channel, keeping to the anchor time; left and
+ * right one programme along the row. Undefined when the press leaves the grid's edge.
+ */
+export function moved(
+  grid: GridRows,
+  focus: GridFocus,
+  direction: GridDirection,
+): GridFocus | undefined {
+  if (direction === 'up' || direction === 'down') {
+    const channel = focus.channel + (direction === 'up' ? -1 : 1);
+    if (channel < 0 || channel >= grid.rows.length) return undefined;
+    return { channel, programme: programmeAt(grid, channel, focus.anchor), anchor: focus.anchor };
+  }
+  const guide = grid.guide;
+  const row = grid.rows[focus.channel] ?? -1;
+  if (guide === undefined || row < 0 || focus.programme < 0) return undefined;
+  const [first, end] = guide.rangeOf(row, grid.from, grid.to);
+  const programme = focus.programme + (direction === 'left' ? -1 : 1);
+  if (programme < first || programme >= end) return undefined;
+  return {
+    channel: focus.channel,
+    programme,
+    anchor: Math.max(guide.startOf(programme), grid.from),
+  };
+}

@@ -1,0 +1,82 @@
+import { EpgEntry } from '../xtream/guide/epg.ts';
+import { ChannelMatcher, type GuideKey } from './channel_match.ts';
+import type { GuideColumns } from './columns.ts';
+import { textAt } from './text_arena.ts';
+
+/** One programme of the full guide, by its index in the columns. */
+export interface GuideProgramme {
+  readonly index: number;
+  readonly start: number;
+  readonly stop: number;
+}
+
+/** The full programme guide of a login, read from its columns where it is shown. */
+export class ProgrammeGuide {
+  private matcher: ChannelMatcher | undefined;
+
+  constructor(readonly columns: GuideColumns) {}
+
+  get programmeCount(): number {
+    return this.columns.start.length;
+  }
+
+  /** The guide row of a live channel, or -1. */
+  rowOf(channel: GuideKey): number {
+    this.matcher ??= new ChannelMatcher(this.columns.channelIds, this.columns.channelNames);
+    return this.matcher.indexOf(channel);
+  }
+
+  /** Index bounds `[first, end)` of the row's programmes that overlap `[from, to)`. */
+  rangeOf(row: number, from: number, to: number): readonly [number, number] {
+    const { rowStart, start, stop } = this.columns;
+    if (row < 0 || row + 1 >= rowStart.length) return [0, 0];
+    const rowEnd = rowStart[row + 1] ?? 0;
+    // Programmes of a row do not overlap, so their stops are sorted too.
+    let lo = rowStart[row] ?? 0;
+    let hi = rowEnd;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if ((stop[mid] ?? 0) <= from) lo = mid + 1;
+      else hi = mid;
+    }
+    let end = lo;
+    while (end < rowEnd && (start[end] ?? 0) < to) end++;
+    return [lo, end];
+  }
+
+  startOf(index: number): number {
+    return this.columns.start[index] ?? 0;
+  }
+
+  stopOf(index: number): number {
+    return this.columns.stop[index] ?? 0;
+  }
+
+  titleOf(index: number): string {
+    return textAt(this.columns.texts, this.columns.title[index] ?? 0);
+  }
+
+  descriptionOf(index: number): string {
+    return textAt(this.columns.texts, this.columns.desc[index] ?? 0);
+  }
+
+  entryOf(index: number): EpgEntry {
+    return new EpgEntry(
+      this.titleOf(index),
+      this.descriptionOf(index),
+      new Date(this.startOf(index)),
+      new Date(this.stopOf(index)),
+    );
+  }
+
+  /** The channel's programmes that have not ended at `now`, at most `limit`, by start. */
+  upcoming(channel: GuideKey, now: number, limit: number): EpgEntry[] {
+    const row = this.rowOf(channel);
+    if (row < 0) return [];
+    const [first] = this.rangeOf(row, now, now);
+    const end = Math.min(this.columns.rowStart[row + 1] ?? 0, first + limit);
+    const entries: EpgEntry[] = [];
+    for (let i = first; i < end; i++) entries.push(this.entryOf(i));
+    return entries;
+  }
+}

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { GuideColumns } from './columns.ts';
+import { guideLoader, setGuideLoader } from './guide_loader.ts';
+import { GUIDE_FRESH_MS, LoginGuide } from './guide_store.ts';
+import type { GuideRequest } from './load.ts';
+
+const original = guideLoader();
+afterEach(() => setGuideLoader(original));
+
+const empty = (): GuideColumns => ({
+  channelIds: ['a'],
+  channelNames: [[]],
+  rowStart: new Int32Array(2),
+  start: new Float64Array(0),
+  stop: new Float64Array(0),
+  title: new Uint32Array(0),
+  desc: new Uint32Array(0),
+  texts: [],
+});
+
+/** A loader whose loads the test settles one by one. */
+function scriptedLoader() {
+  const calls: { request: GuideRequest; settle: (ok: boolean) => void }[] = [];
+  setGuideLoader(
+    (request) =>
+      new Promise((resolve, reject) => {
+        calls.push({
+          request,
+          settle: (ok) => (ok ? resolve(empty()) : reject(new Error('down'))),
+        });
+      }),
+  );
+  return calls;
+}
+
+describe('LoginGuide', () => {
+  it('loads once, keeps the guide while fresh, and refreshes an old one behind it', async () => {
+    const calls = scriptedLoader();
+    let now = 1_000_000;
+    const login = new LoginGuide({ key: 'h|u', guideUrls: () => ['http://h/x.xml'] }, () => now);
+    const seen: string[] = [];
+    login.subscribe(() => seen.push(login.status));
+
+    expect(login.current()).toBeUndefined();
+    const first = login.whenReady();
+    expect(calls).toHaveLength(1);
+    calls[0]?.settle(true);
+    const guide = await first;
+    expect(guide).toBeDefined();
+    expect(seen).toEqual(['loading', 'ready']);
+
+    now += GUIDE_FRESH_MS - 1;
+    expect(login.current()).toBe(guide);
+    expect(calls).toHaveLength(1);
+
+    now += 2;
+    expect(login.current()).toBe(guide);
+    expect(calls).toHaveLength(2);
+    expect(calls[1]?.request.now).toBe(now);
+    calls[1]?.settle(false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(login.status).toBe('ready');
+    expect(login.current()).toBe(guide);
+  });
+
+  it('reports a guide that cannot be read as failed, and has none without addresses', async () => {
+    const calls = scriptedLoader();
+    const login = new LoginGuide({ key: 'h|u', guideUrls: () => ['http://h/x.xml'] });
+    const ready = login.whenReady();
+    calls[0]?.settle(false);
+    expect(await ready).toBeUndefined();
+    expect(login.status).toBe('failed');
+
+    const none = new LoginGuide({ key: 'h|v', guideUrls: () => [] });
+    expect(await none.whenReady()).toBeUndefined();
+    expect(calls).toHaveLength(1);
+  });
+});
