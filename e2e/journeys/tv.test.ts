@@ -205,7 +205,9 @@ describe('TV mode with the remote alone', () => {
     await expect.poll(() => shownSection(page)).toBe('Canais');
     await walkTo(page, 'ArrowRight', /./, { within: CHANNELS });
     await measure('channel card');
-    await walkTo(page, 'ArrowUp', /./, { within: '[aria-pressed]' });
+    // The row above the grid opens with the guide's button, then the chips.
+    await walkTo(page, 'ArrowUp', 'Guia');
+    await walkTo(page, 'ArrowRight', /./, { within: '[aria-pressed]' });
     await walkTo(page, 'ArrowLeft', '★ Favoritos');
     await measure('chip, not selected');
     await walkTo(page, 'ArrowRight', /./, { within: '[aria-pressed="true"]' });

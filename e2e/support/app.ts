@@ -38,6 +38,11 @@ export async function startE2eApp(
     async open(path, form = 'tv') {
       const context = await browser.newContext({ viewport: VIEWPORTS[form] });
       contexts.push(context);
+      // Nothing leaves loopback: a scene that reached for an outside address would fail here.
+      await context.route(
+        (url) => url.hostname !== '127.0.0.1',
+        (route) => route.abort('blockedbyclient'),
+      );
       notePolicyViolations(context, refused);
       const page = await context.newPage();
       await page.goto(new URL(path, server.origin).href);
