@@ -1,10 +1,10 @@
 // Renders the Android launcher art from the brand logo, with Chromium so it scales smoothly: the
 // TV banner (320×180, the leanback launcher's size) and the launcher icons of every density, the
 // wordmark centred on black (the adaptive icon's foreground keeps to its 66dp safe zone).
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { launchChromium } from '../e2e/support/browser.ts';
 
 const logo = `data:image/png;base64,${readFileSync(new URL('../assets/brand/logo-dark.png', import.meta.url)).toString('base64')}`;
 const res = (path: string) =>
@@ -70,13 +70,7 @@ img { width: ${Math.round(width * mark)}px; height: ${height}px; object-fit: con
   console.log(`wrote ${file}`);
 }
 
-const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], {
-  encoding: 'utf8',
-}).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
   const tab = await browser.newPage({ deviceScaleFactor: 1 });
   for (const picture of art) await render(tab, picture);

@@ -1,9 +1,8 @@
 // Renders the brand wordmark to assets/brand/logo-dark.png: "Rurud" in white and "OZ" in the
 // brand red on a transparent background, set in Poppins from the packaged font files.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../e2e/support/browser.ts';
 
 const fontFile = fileURLToPath(
   new URL(
@@ -23,13 +22,7 @@ html, body { margin: 0; background: transparent; }
 #mark .red { color: #E50914; }
 </style></head><body><div id="mark"><span class="light">Rurud</span><span class="red">OZ</span></div></body></html>`;
 
-const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], {
-  encoding: 'utf8',
-}).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
   const tab = await browser.newPage({ deviceScaleFactor: 1 });
   await tab.setContent(page);

@@ -98,6 +98,7 @@ describe('TV mode with the remote alone', () => {
     // The other sections, a series and its episodes.
     await user.back();
     await expect.poll(() => shownSection(page)).toBe('Início');
+    await waitForFocusWithin(page, HOME);
     await user.select('Filmes', ['ArrowRight']);
     await waitForFocusWithin(page, '[data-section="Filmes"]');
     await expectFocusShown(page, 'movies');
