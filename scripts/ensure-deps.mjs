@@ -71,6 +71,10 @@ function satisfies(v, range) {
 }
 
 /** The project's own engine range, then each locked package the install keeps. */
+// Tools that never run under this Node: scripts/cap.mjs starts the Capacitor CLI under a Node 22
+// of its own.
+const OWN_NODE = new Set(['@capacitor/cli']);
+
 function nodeRanges() {
   const ranges = [];
   const pkg = readJson('package.json');
@@ -78,7 +82,8 @@ function nodeRanges() {
   const lock = readJson('package-lock.json');
   for (const [path, entry] of Object.entries(lock?.packages ?? {})) {
     if (path === '' || entry.optional || !entry.engines?.node) continue;
-    ranges.push({ who: path.replace(/^.*node_modules\//, ''), range: entry.engines.node });
+    const who = path.replace(/^.*node_modules\//, '');
+    if (!OWN_NODE.has(who)) ranges.push({ who, range: entry.engines.node });
   }
   return ranges;
 }

@@ -70,10 +70,19 @@ describe('the Node version', () => {
     expect(out).toBe('');
   });
 
-  it('an optional binding for another platform does not count', () => {
-    const lock = {
-      packages: { 'node_modules/wasm': { optional: true, engines: { node: '>=99' } } },
-    };
+  it.each([
+    [
+      'an optional binding for another platform',
+      'wasm',
+      { optional: true, engines: { node: '>=99' } },
+    ],
+    [
+      'the Capacitor CLI, run under a Node of its own',
+      '@capacitor/cli',
+      { engines: { node: '>=99' } },
+    ],
+  ])('%s does not count', (_, name, entry) => {
+    const lock = { packages: { [`node_modules/${name}`]: entry } };
     const folder = project({ name: 'app' }, lock);
     mkdirSync(join(folder, 'node_modules'));
     writeFileSync(join(folder, 'node_modules/.package-lock.json'), '{}');
