@@ -43,9 +43,25 @@ function svg(card: Card): string {
   );
 }
 
-export const BANNER_TEXTS: readonly string[] = [
-  'Rurud OZ: canais, filmes e séries de demonstração',
-];
+/**
+ * The demo's one promotional picture: colour and shapes kept to the right, since the app writes
+ * the banner's title, subtitle and button over its left side.
+ */
+function bannerArt(width: number, height: number, hue: number): string {
+  const rings = [0.62, 0.78, 0.92]
+    .map(
+      (x, i) =>
+        `<circle cx="${(x * width).toFixed(0)}" cy="${(height * (0.35 + 0.2 * i)).toFixed(0)}" r="${(height * (0.55 - 0.12 * i)).toFixed(0)}" fill="hsl(${(hue + 18 * i) % 360} 70% ${48 - 6 * i}%)" fill-opacity="0.35"/>`,
+    )
+    .join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="hsl(${hue} 55% 12%)"/><stop offset="1" stop-color="hsl(${hue} 60% 34%)"/></linearGradient></defs>` +
+    `<rect width="100%" height="100%" fill="url(#g)"/>${rings}</svg>`
+  );
+}
+
+const BANNER_PICTURES = 1;
 
 /** The picture at an `/img/...` path, or undefined when it names nothing of the catalogue. */
 export function imageAt(path: string): string | undefined {
@@ -95,9 +111,7 @@ export function imageAt(path: string): string | undefined {
         })
       );
     }
-    default: {
-      const text = BANNER_TEXTS[id - 1];
-      return text && svg({ width: 1280, height: 400, hue: 350, text, lineChars: 34, fontSize: 56 });
-    }
+    default:
+      return id >= 1 && id <= BANNER_PICTURES ? bannerArt(1280, 400, 350) : undefined;
   }
 }
