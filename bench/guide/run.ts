@@ -4,9 +4,11 @@
  * 100,000 channels) comes gzip through the app server's relay. Prints the time from the home
  * screen to a guide grid drawing programmes, the main-thread tasks over 50 ms on the way, and
  * with an arrow key held in the grid, key down → focus moved and scrolled.
- * Run: npx tsx bench/guide/run.ts [built e2e dir to measure instead of building the tree]
+ * Run: npx tsx bench/guide/run.ts [built e2e dirs to measure, one after the other, instead of
+ * building the tree], e.g. an earlier commit's build next to this one's; GUIDE_PROFILE=1 adds
+ * the functions that took the held key's time.
  */
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { loginByKeys } from '../../e2e/journeys/support/login.ts';
 import { waitForFocus, waitForFocusWithin, walkTo } from '../../e2e/journeys/support/remote.ts';
 import { launchChromium } from '../../e2e/support/browser.ts';
@@ -14,7 +16,8 @@ import { VIEWPORTS } from '../../e2e/support/viewport.ts';
 import { startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
 import { relayRoute } from '../../server/relay.ts';
-import { builtHarness } from '../support/harness_build.ts';
+import { startCpuProfile } from '../support/cpu_profile.ts';
+import { builtHarnesses } from '../support/harness_build.ts';
 import { installKeyProbes, keySamples } from '../support/key_probes.ts';
 import { percentile } from '../support/stats.ts';
 
@@ -51,8 +54,11 @@ const longTasks = (page: Page, from: number, to: number) =>
     { from, to },
   );
 
-async function holdKey(page: Page, key: string): Promise<string> {
+const PROFILE = process.env.GUIDE_PROFILE === '1';
+
+async function holdKey(page: Page, cdp: CDPSession, key: string): Promise<string> {
   await installKeyProbes(page);
+  const stopProfile = PROFILE ? await startCpuProfile(cdp) : undefined;
   await page.keyboard.down(key);
   for (let i = 0; i < HELD_REPEATS; i++) {
     await pause(REPEAT_MS);
@@ -60,13 +66,13 @@ async function holdKey(page: Page, key: string): Promise<string> {
   }
   await page.keyboard.up(key);
   await pause(300);
+  const profile = stopProfile ? `\n    ${await stopProfile()}` : '';
   const samples = (await keySamples(page)).slice(WARM_UP);
   const moved = samples.filter((s) => s.moved).length;
-  return `${key} held (${samples.length} key downs, focus moved on ${moved}):\n    focus moved and scrolled: ${figures(samples.map((s) => s.handler))}\n    next frame ready:         ${figures(samples.map((s) => s.frame))}`;
+  return `${key} held (${samples.length} key downs, focus moved on ${moved}):\n    focus moved and scrolled: ${figures(samples.map((s) => s.handler))}\n    next frame ready:         ${figures(samples.map((s) => s.frame))}${profile}`;
 }
 
-async function main(): Promise<void> {
-  const distDir = builtHarness(OWN_BUILD);
+async function measure(distDir: string): Promise<void> {
   const demo = await startDemoProvider({ port: 0 });
   const server = await startAppServer({ port: 0, distDir, routes: [relayRoute] });
   const browser = await launchChromium();
@@ -104,7 +110,7 @@ async function main(): Promise<void> {
     const usable = await page.evaluate(() => performance.now());
     const tasks = await longTasks(page, home, usable);
     console.log(
-      `guide grid, ${USER} account (huge: 1,000,000 programmes), gzip through the relay, 1280x720 TV, CPU ${CPU_SLOWDOWN}x`,
+      `${distDir}: guide grid, ${USER} account (huge: 1,000,000 programmes), gzip through the relay, 1280x720 TV, CPU ${CPU_SLOWDOWN}x`,
     );
     console.log(
       `  home shown → grid open: ${(opened - home).toFixed(0)} ms (keys pressed by the script)`,
@@ -115,8 +121,8 @@ async function main(): Promise<void> {
     );
     await page.waitForFunction((css) => document.activeElement?.closest(css) != null, GRID);
     const before = await page.evaluate(() => performance.now());
-    console.log(`  ${await holdKey(page, 'ArrowDown')}`);
-    console.log(`  ${await holdKey(page, 'ArrowRight')}`);
+    console.log(`  ${await holdKey(page, cdp, 'ArrowDown')}`);
+    console.log(`  ${await holdKey(page, cdp, 'ArrowRight')}`);
     const after = await page.evaluate(() => performance.now());
     const held = await longTasks(page, before, after);
     console.log(
@@ -129,4 +135,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+for (const distDir of builtHarnesses(OWN_BUILD)) await measure(distDir);
