@@ -4,6 +4,7 @@ import {
   type MouseEvent,
   type ReactNode,
   type RefObject,
+  startTransition,
   useLayoutEffect,
   useRef,
   useState,
@@ -68,11 +69,13 @@ export function GridBody(props: GridBodyProps): ReactNode {
   const width = g.channelWidth + (state.to - state.from) * g.pxPerMs;
   const height = g.headerHeight + channels.length * g.rowHeight;
 
-  const follow = (el: HTMLElement, sync: boolean) => {
+  type Urgency = 'now' | 'soon' | 'later';
+  const follow = (el: HTMLElement, urgency: Urgency) => {
     view.current = readView(el);
     const next = (old: GridWindow | undefined) =>
       windowFor(g, view.current, channels.length, state.from, old);
-    if (sync) flushSync(() => setDrawn(next));
+    if (urgency === 'now') flushSync(() => setDrawn(next));
+    else if (urgency === 'later') startTransition(() => setDrawn(next));
     else setDrawn(next);
   };
 
@@ -91,10 +94,10 @@ export function GridBody(props: GridBodyProps): ReactNode {
     el.scrollLeft = Math.max(0, (props.openedAt - 30 * 60_000 - state.from) * g.pxPerMs);
     if (state._playing > 0) el.scrollTop = (state._playing - 1) * g.rowHeight;
     setViewHeight(el.clientHeight);
-    follow(el, false);
+    follow(el, 'soon');
     const onResize = () => {
       setViewHeight(el.clientHeight);
-      follow(el, false);
+      follow(el, 'soon');
     };
     addEventListener('resize', onResize);
     return () => removeEventListener('resize', onResize);
@@ -129,15 +132,20 @@ export function GridBody(props: GridBodyProps): ReactNode {
     const target = scrollFor(g, shown, f.channel, left, right);
     if (target.top !== shown.top) el.scrollTop = target.top;
     if (target.left !== shown.left) el.scrollLeft = target.left;
-    // The rows the new scroll shows are drawn before the focus goes to one of them.
-    follow(el, true);
-    focusCell(el, f);
+    // The margin around the view holds the cell a press goes to: the focus moves at once and
+    // the rows beyond it are drawn after, so a held key never waits for them. A cell outside
+    // the margin (a long jump) is drawn first.
+    if (focusCell(el, f)) follow(el, 'later');
+    else {
+      follow(el, 'now');
+      focusCell(el, f);
+    }
   };
 
   const onScroll = (event: { readonly currentTarget: HTMLElement }) => {
     const el = event.currentTarget;
     const seen = view.current;
-    if (el.scrollTop !== seen.top || el.scrollLeft !== seen.left) follow(el, false);
+    if (el.scrollTop !== seen.top || el.scrollLeft !== seen.left) follow(el, 'soon');
   };
 
   // Taps and the page's own traversal reach cells here, not through a handler on each one.
@@ -171,6 +179,7 @@ export function GridBody(props: GridBodyProps): ReactNode {
           from={state.from}
           start={drawn.start}
           end={drawn.end}
+          edge={drawn.edge}
           now={props.now}
           playing={i === state._playing}
           emptyText={props.emptyText}

@@ -37,6 +37,8 @@ export interface GridWindow {
   readonly endRow: number;
   readonly start: number;
   readonly end: number;
+  /** The time at the left edge of the timeline in view. */
+  readonly edge: number;
 }
 
 const SPAN_MARGIN = 60 * MINUTE;
@@ -65,8 +67,9 @@ export function windowFor(
     drawn.end >= viewEnd + SPAN_SLACK;
   const start = keeps ? drawn.start : viewStart - SPAN_MARGIN;
   const end = keeps ? drawn.end : viewEnd + SPAN_MARGIN;
-  if (keeps && drawn.firstRow === firstRow && drawn.endRow === endRow) return drawn;
-  return { firstRow, endRow, start, end };
+  const same = keeps && drawn.firstRow === firstRow && drawn.endRow === endRow;
+  if (same && drawn.edge === viewStart) return drawn;
+  return { firstRow, endRow, start, end, edge: viewStart };
 }
 
 /**

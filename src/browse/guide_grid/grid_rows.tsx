@@ -15,6 +15,8 @@ export interface RowProps {
   readonly from: number;
   readonly start: number;
   readonly end: number;
+  /** The time at the left edge of the timeline in view, where a title that began before waits. */
+  readonly edge: number;
   readonly now: number;
   /** The channel playing under the grid, when it was opened from the player. */
   readonly playing: boolean;
@@ -22,6 +24,8 @@ export interface RowProps {
 }
 
 const cellId = (channel: number, programme: number) => `${channel}:${programme}`;
+/** What a title moved in keeps of its cell at least: its padding and a few letters. */
+const LABEL_ROOM = 64;
 
 /** The channel and programme a cell of the grid names, from its `data-cell`. */
 export function cellOf(target: EventTarget | null): { channel: number; programme: number } | null {
@@ -44,6 +48,10 @@ export const GuideRow = memo(function GuideRow(props: RowProps): ReactNode {
       const start = Math.max(guide.startOf(i), props.from);
       const stop = guide.stopOf(i);
       const onAir = guide.startOf(i) <= props.now && props.now < stop;
+      const width = Math.max(8, (stop - start) * g.pxPerMs - 3);
+      // A programme that began before the view keeps its title in sight: moved in by script, not
+      // sticky, for a sticky box per cell is a layer per cell for the compositor at every frame.
+      const shift = Math.max(0, Math.min((props.edge - start) * g.pxPerMs, width - LABEL_ROOM));
       programmes.push(
         <button
           key={i}
@@ -54,10 +62,10 @@ export const GuideRow = memo(function GuideRow(props: RowProps): ReactNode {
           tabIndex={-1}
           style={{
             left: g.channelWidth + (start - props.from) * g.pxPerMs,
-            width: Math.max(8, (stop - start) * g.pxPerMs - 3),
+            width,
           }}
         >
-          <span className={styles.label} style={{ left: g.channelWidth + 10 }}>
+          <span className={styles.label} style={shift > 0 ? { marginLeft: shift } : undefined}>
             <span className={styles.title}>{guide.titleOf(i)}</span>
             <span className={styles.time}>
               {`${_hhmm(new Date(guide.startOf(i)))} – ${_hhmm(new Date(stop))}`}
