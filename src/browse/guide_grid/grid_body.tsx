@@ -15,6 +15,7 @@ import {
   type GridGeometry,
   type GridViewport,
   type GridWindow,
+  rowSlots,
   scrollFor,
   windowFor,
 } from './grid_geometry.ts';
@@ -66,6 +67,7 @@ export function GridBody(props: GridBodyProps): ReactNode {
   const [viewHeight, setViewHeight] = useState(0);
   // The one cell the Tab key enters the grid at: the focused one.
   const tabStop = useRef<HTMLElement | null>(null);
+  const slots = useRef<ReadonlyMap<number, number>>(new Map());
   const width = g.channelWidth + (state.to - state.from) * g.pxPerMs;
   const height = g.headerHeight + channels.length * g.rowHeight;
 
@@ -165,12 +167,17 @@ export function GridBody(props: GridBodyProps): ReactNode {
 
   const rows: ReactNode[] = [];
   if (drawn) {
-    for (let i = drawn.firstRow; i < Math.min(drawn.endRow, channels.length); i++) {
+    const endRow = Math.min(drawn.endRow, channels.length);
+    const slotOf = rowSlots(slots.current, drawn.firstRow, endRow);
+    slots.current = slotOf;
+    for (let i = drawn.firstRow; i < endRow; i++) {
       const channel = channels[i];
       if (channel === undefined) continue;
       rows.push(
         <GuideRow
-          key={`${channel.id}-${i}`}
+          // By slot, not by channel: the row scrolled out is drawn again as the one scrolled
+          // in, changed in place rather than removed and built anew at every press.
+          key={slotOf.get(i)}
           index={i}
           channel={channel}
           row={state._rows[i] ?? -1}

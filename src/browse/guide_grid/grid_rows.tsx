@@ -54,7 +54,8 @@ export const GuideRow = memo(function GuideRow(props: RowProps): ReactNode {
       const shift = Math.max(0, Math.min((props.edge - start) * g.pxPerMs, width - LABEL_ROOM));
       programmes.push(
         <button
-          key={i}
+          // By place in the row: a row drawn for another channel keeps its cells and changes them.
+          key={i - first}
           type="button"
           className={onAir ? `${styles.cell} ${styles.onAir}` : styles.cell}
           data-cell={cellId(index, i)}
