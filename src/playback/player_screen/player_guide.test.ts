@@ -120,11 +120,7 @@ describe('the guide grid over the player', () => {
     await state._zapTo(1);
     await state._zapTo(1);
     expect(state._title.value).toBe('Canal 6');
-    expect(log.filter((l) => l.startsWith('played'))).toEqual([
-      'played 7',
-      'played 8',
-      'played 6',
-    ]);
+    expect(log.filter((l) => l.startsWith('played'))).toEqual(['played 7', 'played 8', 'played 6']);
   });
 
   it('closed without a pick, leaves the player as it was', async () => {
