@@ -15,7 +15,6 @@ import {
   type GridGeometry,
   type GridViewport,
   type GridWindow,
-  rowSlots,
   scrollFor,
   windowFor,
 } from './grid_geometry.ts';
@@ -67,7 +66,6 @@ export function GridBody(props: GridBodyProps): ReactNode {
   const [viewHeight, setViewHeight] = useState(0);
   // The one cell the Tab key enters the grid at: the focused one.
   const tabStop = useRef<HTMLElement | null>(null);
-  const slots = useRef<ReadonlyMap<number, number>>(new Map());
   const width = g.channelWidth + (state.to - state.from) * g.pxPerMs;
   const height = g.headerHeight + channels.length * g.rowHeight;
 
@@ -167,17 +165,12 @@ export function GridBody(props: GridBodyProps): ReactNode {
 
   const rows: ReactNode[] = [];
   if (drawn) {
-    const endRow = Math.min(drawn.endRow, channels.length);
-    const slotOf = rowSlots(slots.current, drawn.firstRow, endRow);
-    slots.current = slotOf;
-    for (let i = drawn.firstRow; i < endRow; i++) {
+    for (let i = drawn.firstRow; i < Math.min(drawn.endRow, channels.length); i++) {
       const channel = channels[i];
       if (channel === undefined) continue;
       rows.push(
         <GuideRow
-          // By slot, not by channel: the row scrolled out is drawn again as the one scrolled
-          // in, changed in place rather than removed and built anew at every press.
-          key={slotOf.get(i)}
+          key={`${channel.id}-${i}`}
           index={i}
           channel={channel}
           row={state._rows[i] ?? -1}

@@ -96,31 +96,3 @@ export function scrollFor(
   }
   return { top: Math.max(0, top), left: Math.max(0, left) };
 }
-
-/**
- * A slot for every row of `[first, end)`: rows drawn before keep theirs, and rows coming into
- * view take the slots of rows gone, so a view that moves redraws the rows it drops as the rows
- * it gains instead of building them anew.
- */
-export function rowSlots(
-  previous: ReadonlyMap<number, number>,
-  first: number,
-  end: number,
-): Map<number, number> {
-  const slots = new Map<number, number>();
-  const taken = new Set<number>();
-  for (let row = first; row < end; row++) {
-    const slot = previous.get(row);
-    if (slot === undefined) continue;
-    slots.set(row, slot);
-    taken.add(slot);
-  }
-  let free = 0;
-  for (let row = first; row < end; row++) {
-    if (slots.has(row)) continue;
-    while (taken.has(free)) free++;
-    slots.set(row, free);
-    taken.add(free);
-  }
-  return slots;
-}

@@ -54,8 +54,7 @@ export const GuideRow = memo(function GuideRow(props: RowProps): ReactNode {
       const shift = Math.max(0, Math.min((props.edge - start) * g.pxPerMs, width - LABEL_ROOM));
       programmes.push(
         <button
-          // By place in the row: a row drawn for another channel keeps its cells and changes them.
-          key={i - first}
+          key={i}
           type="button"
           className={onAir ? `${styles.cell} ${styles.onAir}` : styles.cell}
           data-cell={cellId(index, i)}
