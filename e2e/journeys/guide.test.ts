@@ -142,15 +142,23 @@ const CONTROLS = '[data-testid="player-controls"]';
 const rowName = (page: Page, row: number) =>
   page.locator(`${GRID} [data-cell="${row}:-1"]`).innerText();
 
+const PORTRAIT = { width: 390, height: 844 };
+const LANDSCAPE = { width: 844, height: 390 };
+
+/** Brings up the player's controls: a tap on the picture, or select on the remote. */
+async function showControls(user: User): Promise<void> {
+  const { page } = user;
+  if ((await page.locator(CONTROLS).getAttribute('data-shown')) === 'true') return;
+  if (user.device === 'phone') await page.getByTestId('player-tap').tap();
+  else await page.keyboard.press('Enter');
+  await page.locator(`${CONTROLS}[data-shown="true"]`).waitFor();
+}
+
 async function guideFromPlayer(user: User, how: 'control' | 'key'): Promise<void> {
   const { page } = user;
   if (how === 'key') await page.keyboard.press('Guide');
   else {
-    if ((await page.locator(CONTROLS).getAttribute('data-shown')) !== 'true') {
-      if (user.device === 'phone') await page.getByTestId('player-tap').tap();
-      else await page.keyboard.press('Enter');
-      await page.locator(`${CONTROLS}[data-shown="true"]`).waitFor();
-    }
+    await showControls(user);
     await user.select(user.device === 'tv' ? 'Guia' : 'Guia de programação', [
       'ArrowUp',
       'ArrowRight',
@@ -167,6 +175,7 @@ describe.each(DEVICES)('the guide grid from the player on a %s', (device) => {
   it('opens on the channel playing, plays a programme on air in the same player, and Back leaves the player where it was opened from', async () => {
     const user = await startAtHome(j, device);
     const { page } = user;
+    if (device === 'phone') await page.setViewportSize(PORTRAIT);
     await user.select('TV ao Vivo', []);
     await expect.poll(() => shownSection(page)).toBe('Canais');
     const grid = '[data-section="Canais"] [data-grid]';
@@ -180,7 +189,17 @@ describe.each(DEVICES)('the guide grid from the player on a %s', (device) => {
     }
     await user.select(played, { within: grid });
     await playerShows(page, played);
+    await showControls(user);
     await shot(page, `player-guide-control-${device}`);
+    if (device === 'phone') {
+      // The control in the bar of a phone held either way.
+      for (const size of [PORTRAIT, LANDSCAPE]) {
+        await page.setViewportSize(size);
+        await showControls(user);
+        await shot(page, `player-guide-control-phone-${size.width}x${size.height}`);
+      }
+      await page.setViewportSize(PORTRAIT);
+    }
 
     await guideFromPlayer(user, 'control');
     // The grid lists the channels the player zaps through, and opens on the one playing.
