@@ -156,8 +156,14 @@ async function showControls(user: User): Promise<void> {
 
 async function guideFromPlayer(user: User, how: 'control' | 'key'): Promise<void> {
   const { page } = user;
-  if (how === 'key') await page.keyboard.press('Guide');
-  else {
+  if (how === 'key') {
+    // The remote's guide key has no name in Playwright's key table: sent as the WebView sends it.
+    await page.evaluate(() =>
+      (document.activeElement ?? document.body).dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Guide', bubbles: true, cancelable: true }),
+      ),
+    );
+  } else {
     await showControls(user);
     await user.select(user.device === 'tv' ? 'Guia' : 'Guia de programação', [
       'ArrowUp',

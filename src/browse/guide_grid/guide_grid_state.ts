@@ -5,6 +5,7 @@ import type { LoginGuide } from '../../provider/xmltv/guide_store.ts';
 import type { LiveChannel, XtreamCategory, XtreamClient } from '../../provider/xtream.ts';
 import { ScreenState } from '../../ui/screen_state/screen_state.ts';
 import {
+  anchorOf,
   type GridDirection,
   type GridFocus,
   type GridRows,
@@ -82,7 +83,7 @@ export class _GuideGridState extends ScreenState {
   }
 
   get grid(): GridRows {
-    return { guide: this.guide, rows: this._rows, from: this.from, to: this.to };
+    return { guide: this.guide, rows: this._rows, from: this.from, to: this.to, now: this.now };
   }
 
   protected override _start(): void {
@@ -158,8 +159,8 @@ export class _GuideGridState extends ScreenState {
   focusCell(channel: number, programme: number): void {
     const f = this._focus;
     if (f.channel === channel && f.programme === programme) return;
-    const anchor =
-      programme >= 0 && this.guide ? Math.max(this.guide.startOf(programme), this.from) : f.anchor;
+    const guide = this.guide;
+    const anchor = programme >= 0 && guide ? anchorOf(this.grid, guide, programme) : f.anchor;
     this._focus = { channel, programme, anchor };
   }
 
