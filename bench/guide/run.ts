@@ -69,7 +69,7 @@ async function holdKey(page: Page, cdp: CDPSession, key: string): Promise<string
   const profile = stopProfile ? `\n    ${await stopProfile()}` : '';
   const samples = (await keySamples(page)).slice(WARM_UP);
   const moved = samples.filter((s) => s.moved).length;
-  return `${key} held (${samples.length} key downs, focus moved on ${moved}):\n    focus moved and scrolled: ${figures(samples.map((s) => s.handler))}\n    next frame ready:         ${figures(samples.map((s) => s.frame))}${profile}`;
+  return `${key} held (${samples.length} key downs, focus moved on ${moved}):\n    focus moved and scrolled: ${figures(samples.map((s) => s.handler))}\n    of which waiting to run:  ${figures(samples.map((s) => s.queued))}\n    next frame ready:         ${figures(samples.map((s) => s.frame))}${profile}`;
 }
 
 async function measure(distDir: string): Promise<void> {
