@@ -82,6 +82,11 @@ async function measure(distDir: string): Promise<void> {
       timezoneId: 'America/Sao_Paulo',
       locale: 'pt-BR',
     });
+    // Nothing leaves loopback.
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.abort('blockedbyclient'),
+    );
     await context.addInitScript(() => localStorage.setItem('rurudoz:set_deviceKind', 's:tv'));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
