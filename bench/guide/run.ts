@@ -115,7 +115,7 @@ async function measure(distDir: string): Promise<void> {
     const usable = await page.evaluate(() => performance.now());
     const tasks = await longTasks(page, home, usable);
     console.log(
-      `${distDir}: guide grid, ${USER} account (huge: 1,000,000 programmes), gzip through the relay, 1280x720 TV, CPU ${CPU_SLOWDOWN}x`,
+      `${distDir}: guide grid, ${USER} account${USER === 'huge' ? ' (1,000,000 programmes)' : ''}, gzip through the relay, 1280x720 TV, CPU ${CPU_SLOWDOWN}x`,
     );
     console.log(
       `  home shown → grid open: ${(opened - home).toFixed(0)} ms (keys pressed by the script)`,
