@@ -5,17 +5,15 @@ import { loopSegment, segmentAt } from './live_window.ts';
 import { TsRestamper } from './ts_restamp.ts';
 
 const TICKS_PER_MS = 90;
-/** Segments sent at once when a client joins, so its demuxer can probe without waiting. */
-const JOIN_BURST = 2;
 const TS_PACKET = 188;
 /**
- * After the burst each segment leaves a few packets at a time over its own duration, as an
- * encoder's output does: a reader blocked at the live edge wakes every few tens of ms, not
- * once a segment, so a player closing it is not held up until the next segment.
+ * A segment leaves a few packets at a time, as an encoder's output does: a reader waiting at
+ * the live edge wakes every few tens of ms, so a player closing it is not held until the next
+ * whole segment.
  */
 const PIECE_MS = 40;
 
-/** The segment cut at packet boundaries into pieces, one per PIECE_MS of its duration. */
+/** The segment cut at packet boundaries into pieces, one per PIECE_MS of `durationMs`. */
 export function piecesOf(data: Uint8Array, durationMs: number): Uint8Array[] {
   const packets = Math.floor(data.length / TS_PACKET);
   const count = Math.max(1, Math.min(packets, Math.floor(durationMs / PIECE_MS)));
@@ -29,8 +27,9 @@ export function piecesOf(data: Uint8Array, durationMs: number): Uint8Array[] {
 }
 
 /**
- * An endless MPEG-TS stream of the clip, paced to the wall clock after a short burst. Each
- * pass is restamped to continue the previous one.
+ * An endless MPEG-TS stream of the clip, one segment ahead of the wall clock: each segment
+ * flows while the one before it is on air, so a client joining gets the segment on air and
+ * what has flowed of the next one at once. Each pass is restamped to continue the previous one.
  */
 export function streamLiveTs(res: ServerResponse, clip: ChannelClip, now: () => number): void {
   const files = clip.segments.map((segment) => readFile(segment.file));
@@ -51,22 +50,29 @@ export function streamLiveTs(res: ServerResponse, clip: ChannelClip, now: () => 
     if (closed || !data) return;
     const offset = (segment.loop - joined.loop) * clip.loopMs * TICKS_PER_MS;
     const restamped = restamper.restamp(data, offset);
-    const durationMs = clip.segments[segment.index]?.durationMs ?? 0;
-    const inBurst = next < joined.sequence + JOIN_BURST;
-    const pieces = inBurst ? [restamped] : piecesOf(restamped, durationMs);
-    const startedAt = now();
+    const onAir = loopSegment(clip, next - 1);
+    const airMs = clip.segments[onAir.index]?.durationMs ?? 0;
+    const pieces = next === joined.sequence ? [restamped] : piecesOf(restamped, airMs);
     next++;
-    const due = loopSegment(clip, next - JOIN_BURST + 1).startMs;
-    const writeFrom = (i: number): void => {
-      if (closed) return;
-      res.write(pieces[i]);
-      const nextPieceAt = startedAt + ((i + 1) * durationMs) / pieces.length;
-      timer =
-        i + 1 < pieces.length
-          ? setTimeout(() => writeFrom(i + 1), Math.max(0, nextPieceAt - now()))
-          : setTimeout(() => void send().catch(fail), Math.max(0, due - now()));
+    const dueAt = (i: number) => onAir.startMs + (i * airMs) / pieces.length;
+    let i = 0;
+    const flow = (): void => {
+      while (i < pieces.length && dueAt(i) <= now()) res.write(pieces[i++]);
+      if (i === pieces.length) {
+        void send().catch(fail);
+        return;
+      }
+      timer = setTimeout(
+        () => {
+          if (closed) return;
+          // The timer says the piece is due, whatever the clock read when it was set.
+          res.write(pieces[i++]);
+          flow();
+        },
+        Math.max(0, dueAt(i) - now()),
+      );
     };
-    writeFrom(0);
+    flow();
   };
 
   res.writeHead(200, { 'content-type': 'video/mp2t', 'cache-control': 'no-store' });
