@@ -82,8 +82,8 @@ describe('live HLS window', () => {
 
 describe('endless MPEG-TS', () => {
   it('continues the timestamps into the next pass of the clip', async () => {
-    // Joins as the last segment of a pass ends: the next pass's first segment has all flowed.
-    vi.useFakeTimers({ toFake: ['Date'], now: 11 * loopMs - 10 });
+    // Joins as the last segment of a pass goes on air: the next pass's first one comes with it.
+    vi.useFakeTimers({ toFake: ['Date'], now: 10 * loopMs + (clip.offsetsMs[3] ?? 0) + 10 });
     const expected = [3, 0].reduce((n, i) => n + statSync(clip.segments[i]?.file ?? '').size, 0);
     const burst = await new Promise<Uint8Array>((resolve, reject) => {
       const chunks: Buffer[] = [];

@@ -31,13 +31,13 @@ function quantiles(ms: readonly number[]) {
 function summary(label: string, { times, stalls, failures }: ZapSeries, paced = false) {
   const counts = paced ? `   ${times.length} zaps, ${stalls} stalls` : '';
   const failed = failures.length > 0 ? `   ${failures.length} failed (${failures[0]})` : '';
-  console.log(`  ${label.padEnd(52)} ${quantiles(times)}${counts}${failed}`);
+  console.log(`  ${label.padEnd(56)} ${quantiles(times)}${counts}${failed}`);
 }
 
 const streamName = (ext: Ext) => (ext === 'ts' ? 'MPEG-TS' : 'HLS');
 const mpvSetting = (fastStart: boolean) => (fastStart ? 'fast start' : "mpv's own settings");
 const html5Name = (ext: Ext) => (ext === 'ts' ? 'MPEG-TS (mpegts.js)' : 'HLS (hls.js)');
-const html5Setting = (fastStart: boolean) => (fastStart ? 'fast start' : "the library's settings");
+const html5Setting = (fastStart: boolean) => (fastStart ? 'fast start' : "library's settings");
 const loopbackUrls = (origin: string, ext: Ext, count: number) =>
   Array.from({ length: count }, (_, i) => `${origin}/live/${i % 12}.${ext}`);
 const pacedUrls = (origin: string, ext: Ext, ids: readonly number[]) =>

@@ -12,6 +12,8 @@ const TS_PACKET = 188;
  * whole segment.
  */
 const PIECE_MS = 40;
+/** Segments the stream runs ahead of the wall clock: what a client joining gets at once. */
+const LEAD_SEGMENTS = 2;
 
 /** The segment cut at packet boundaries into pieces, one per PIECE_MS of `durationMs`. */
 export function piecesOf(data: Uint8Array, durationMs: number): Uint8Array[] {
@@ -27,9 +29,10 @@ export function piecesOf(data: Uint8Array, durationMs: number): Uint8Array[] {
 }
 
 /**
- * An endless MPEG-TS stream of the clip, one segment ahead of the wall clock: each segment
- * flows while the one before it is on air, so a client joining gets the segment on air and
- * what has flowed of the next one at once. Each pass is restamped to continue the previous one.
+ * An endless MPEG-TS stream of the clip, LEAD_SEGMENTS ahead of the wall clock: each segment
+ * flows while the one that many before it is on air, so a client joining gets the segment on
+ * air, the next one and what has flowed of the one after at once. Each pass is restamped to
+ * continue the previous one.
  */
 export function streamLiveTs(res: ServerResponse, clip: ChannelClip, now: () => number): void {
   const files = clip.segments.map((segment) => readFile(segment.file));
@@ -50,9 +53,9 @@ export function streamLiveTs(res: ServerResponse, clip: ChannelClip, now: () => 
     if (closed || !data) return;
     const offset = (segment.loop - joined.loop) * clip.loopMs * TICKS_PER_MS;
     const restamped = restamper.restamp(data, offset);
-    const onAir = loopSegment(clip, next - 1);
+    const onAir = loopSegment(clip, next - LEAD_SEGMENTS);
     const airMs = clip.segments[onAir.index]?.durationMs ?? 0;
-    const pieces = next === joined.sequence ? [restamped] : piecesOf(restamped, airMs);
+    const pieces = piecesOf(restamped, airMs);
     next++;
     const dueAt = (i: number) => onAir.startMs + (i * airMs) / pieces.length;
     let i = 0;
