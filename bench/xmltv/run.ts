@@ -15,8 +15,9 @@ import { Catalogue, HUGE_CATALOGUE, HUGE_SIZE } from '../../server/demo/catalogu
 import { startDemoProvider } from '../../server/demo/index.ts';
 import { writeParts } from '../../server/demo/stream_out.ts';
 import { xmltvParts } from '../../server/demo/xmltv.ts';
-import { ChannelMatcher } from '../../src/provider/xmltv/channel_match.ts';
+import { ProgrammeGuide } from '../../src/provider/xmltv/guide.ts';
 import { XmltvReader } from '../../src/provider/xmltv/reader.ts';
+import { matchRate } from './match_rate.ts';
 import { PARSERS } from './parsers.ts';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -73,25 +74,12 @@ function table(head: readonly string[], rows: readonly (readonly string[])[]): v
   for (const row of rows) console.log(line(row));
 }
 
-function matchRate(file: string): string {
+function hugeMatchRate(file: string): string {
   const reader = new XmltvReader({ now: Date.now() });
   const bytes = readFileSync(file);
   for (let at = 0; at < bytes.length; at += 1 << 16)
     reader.push(bytes.subarray(at, at + (1 << 16)));
-  const guide = reader.finish();
-  const matcher = new ChannelMatcher(guide.channelIds, guide.channelNames);
-  const ids = new Set(guide.channelIds);
-  let byId = 0;
-  let byName = 0;
-  let total = 0;
-  for (const c of HUGE_CATALOGUE.channels()) {
-    total++;
-    if (matcher.indexOf({ epgChannelId: c.epgChannelId ?? undefined, name: c.name }) < 0) continue;
-    if (c.epgChannelId !== null && ids.has(c.epgChannelId)) byId++;
-    else byName++;
-  }
-  const pct = (n: number) => `${((100 * n) / total).toFixed(1)}%`;
-  return `${total.toLocaleString('en-US')} channels: ${pct(byId + byName)} matched (${pct(byId)} by epg_channel_id, ${pct(byName)} by display name)`;
+  return matchRate(new ProgrammeGuide(reader.finish()), HUGE_CATALOGUE.channels());
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'xmltv-bench-'));
@@ -162,7 +150,7 @@ try {
   } finally {
     await demo.close();
   }
-  if (hugeFile !== '') console.log(`\nMatch rate of the huge account: ${matchRate(hugeFile)}`);
+  if (hugeFile !== '') console.log(`\nMatch rate of the huge account: ${hugeMatchRate(hugeFile)}`);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

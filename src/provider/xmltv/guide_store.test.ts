@@ -1,22 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { GuideColumns } from './columns.ts';
 import { guideLoader, setGuideLoader } from './guide_loader.ts';
 import { GUIDE_FRESH_MS, LoginGuide } from './guide_store.ts';
 import type { GuideRequest } from './load.ts';
+import { readInChunks } from './testing.ts';
 
 const original = guideLoader();
 afterEach(() => setGuideLoader(original));
 
-const empty = (): GuideColumns => ({
-  channelIds: ['a'],
-  channelNames: [[]],
-  rowStart: new Int32Array(2),
-  start: new Float64Array(0),
-  stop: new Float64Array(0),
-  title: new Uint32Array(0),
-  desc: new Uint32Array(0),
-  texts: [],
-});
+const empty = () =>
+  readInChunks(new TextEncoder().encode('<tv><channel id="a"/></tv>'), { now: 0 });
 
 /** A loader whose loads the test settles one by one. */
 function scriptedLoader() {
