@@ -2,7 +2,8 @@
  * One measurement in a fresh process, one JSON line out.
  * `child.ts parse <parser> <file>`: the file is read into 64 KiB chunks first, then parsed.
  * `child.ts stream <guide address>`: our reader fed from HTTP as the app's worker is, gzip
- * inflated on the way; the process's peak RSS is the worker's memory.
+ * inflated on the way. Peak RSS counts Node and the TypeScript loader too; what the reading
+ * added to it is the peak less the RSS before it began.
  */
 import { readFileSync } from 'node:fs';
 import { guideBytes } from '../../src/provider/xmltv/byte_source.ts';
@@ -36,6 +37,7 @@ if (mode === 'parse') {
     `${JSON.stringify({ ms, programmes, peakRssMb: peakRssMb(), rssBeforeMb })}\n`,
   );
 } else if (mode === 'stream') {
+  const rssBeforeMb = process.memoryUsage().rss / 2 ** 20;
   const started = performance.now();
   const response = await fetch(a, { headers: { 'accept-encoding': 'gzip' } });
   const reader = new XmltvReader({ now: Date.now() });
@@ -43,6 +45,6 @@ if (mode === 'parse') {
   const columns = reader.finish();
   const ms = performance.now() - started;
   process.stdout.write(
-    `${JSON.stringify({ ms, programmes: columns.start.length, peakRssMb: peakRssMb(), encoding: response.headers.get('content-encoding') })}\n`,
+    `${JSON.stringify({ ms, programmes: columns.start.length, peakRssMb: peakRssMb(), rssBeforeMb, encoding: response.headers.get('content-encoding') })}\n`,
   );
 } else throw new Error('usage: child.ts parse <parser> <file> | stream <address>');

@@ -30,7 +30,12 @@ interface Sample {
   readonly ms: number;
   readonly programmes: number;
   readonly peakRssMb: number;
+  /** RSS of the process before the reading began: Node, the loader, and the file's bytes. */
+  readonly rssBeforeMb: number;
 }
+
+/** Memory the reading itself took: what a worker of its own would hold at its peak. */
+const addedMb = (s: Sample) => s.peakRssMb - s.rssBeforeMb;
 
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
@@ -110,6 +115,7 @@ try {
         mb,
         failure || ms.toFixed(0),
         failure ? '-' : median(samples.map((s) => s.peakRssMb)).toFixed(0),
+        failure ? '-' : median(samples.map(addedMb)).toFixed(0),
         failure ? '-' : String(samples[0]?.programmes ?? 0),
         samples.map((s) => s.ms.toFixed(0)).join(' '),
       ]);
@@ -123,11 +129,16 @@ try {
       '',
       '',
       '',
+      '',
     ]);
   }
   process.stderr.write('\n');
   console.log('Bytes in memory to programme columns (median of runs, each in a fresh process)');
-  table(['programmes', 'parser', 'MB', 'median ms', 'peak RSS MB', 'read', 'runs ms'], rows);
+  table(
+    ['programmes', 'parser', 'MB', 'median ms', 'peak RSS MB', 'added MB', 'read', 'runs ms'],
+    rows,
+  );
+  console.log('(added MB: peak RSS less the RSS before parsing, the file already in memory)');
 
   const demo = await startDemoProvider({ port: 0 });
   try {
@@ -137,16 +148,18 @@ try {
     const ok = streamed.filter((s): s is Sample => typeof s !== 'string');
     console.log('\nHuge account guide over HTTP with gzip, read as it arrives (the worker)');
     table(
-      ['programmes', 'reader', 'median ms', 'peak RSS MB'],
+      ['programmes', 'reader', 'median ms', 'peak RSS MB', 'added MB'],
       [
         [
           String(ok[0]?.programmes ?? 0),
           'rurud-oz',
           median(ok.map((s) => s.ms)).toFixed(0),
           median(ok.map((s) => s.peakRssMb)).toFixed(0),
+          median(ok.map(addedMb)).toFixed(0),
         ],
       ],
     );
+    console.log('(added MB: peak RSS less the RSS of Node and its loader before the download)');
   } finally {
     await demo.close();
   }

@@ -3,14 +3,18 @@ import type { Writable } from 'node:stream';
 const FLUSH_AT = 64 * 1024;
 
 /**
- * Writes the parts to the response in chunks of about 64 KB, waiting whenever the socket is
+ * Writes the parts to the response in chunks of about `flushAt` characters (64 K), waiting whenever the socket is
  * full, so a huge answer never exists as one string. Stops when the client goes away.
  */
-export async function writeParts(res: Writable, parts: Iterable<string>): Promise<void> {
+export async function writeParts(
+  res: Writable,
+  parts: Iterable<string>,
+  flushAt = FLUSH_AT,
+): Promise<void> {
   let chunk = '';
   for (const part of parts) {
     chunk += part;
-    if (chunk.length < FLUSH_AT) continue;
+    if (chunk.length < flushAt) continue;
     if (res.destroyed) return;
     const roomLeft = res.write(chunk);
     chunk = '';

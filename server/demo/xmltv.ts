@@ -1,19 +1,24 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { constants, createGzip } from 'node:zlib';
+import type { TransformOptions } from 'node:stream';
+import { constants, createGzip, type ZlibOptions } from 'node:zlib';
 import type { Catalogue, Channel } from './catalogue.ts';
 import { programmeOf, slotGrid } from './epg.ts';
 import { writeParts } from './stream_out.ts';
 import { nowSeconds, two } from './time_text.ts';
 
 const HOUR = 3600;
+const GZIP_CHUNK = 1 << 20;
 /** Beyond this size a catalogue is the huge one: ten programmes a channel, a million in all. */
 const HUGE_CHANNELS = 10_000;
 const HUGE_PROGRAMMES_PER_CHANNEL = 10;
 const BACK_SECONDS = 6 * HOUR;
 const AHEAD_SECONDS = 30 * HOUR;
 
+const NEEDS_ESCAPE = /[&<>"]/;
 const escapeXml = (text: string) =>
-  text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+  NEEDS_ESCAPE.test(text)
+    ? text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;')
+    : text;
 const escapeAttr = (text: string) => escapeXml(text).replaceAll('"', '&quot;');
 
 /**
@@ -24,13 +29,27 @@ export function xmltvChannelId(c: Channel): string {
   return c.epgChannelId ?? `sem-id-${c.id}.guia`;
 }
 
+const DAY = 24 * HOUR;
+// A million programmes fall on a handful of days: each day's date text is made once.
+const dayTexts = new Map<number, string>();
+
+function dayText(day: number): string {
+  let text = dayTexts.get(day);
+  if (text === undefined) {
+    const d = new Date(day * DAY * 1000);
+    text = `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}`;
+    dayTexts.set(day, text);
+  }
+  return text;
+}
+
 /** An XMLTV time; half the channels write it in UTC, half with the -0300 offset. */
 function xmltvTime(epochSeconds: number, utc: boolean): string {
-  const shift = utc ? 0 : -3 * HOUR;
-  const d = new Date((epochSeconds + shift) * 1000);
-  const date = `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}`;
-  const time = `${two(d.getUTCHours())}${two(d.getUTCMinutes())}${two(d.getUTCSeconds())}`;
-  return `${date}${time} ${utc ? '+0000' : '-0300'}`;
+  const t = epochSeconds + (utc ? 0 : -3 * HOUR);
+  const day = Math.floor(t / DAY);
+  const second = t - day * DAY;
+  const clock = `${two(Math.floor(second / HOUR))}${two(Math.floor(second / 60) % 60)}${two(second % 60)}`;
+  return `${dayText(day)}${clock} ${utc ? '+0000' : '-0300'}`;
 }
 
 function* channelParts(catalogue: Catalogue, origin: string): Generator<string> {
@@ -95,8 +114,15 @@ export async function answerXmltv(
   });
   const parts = xmltvParts(catalogue, origin, nowSeconds());
   if (!gzip) return writeParts(res, parts);
-  const deflater = createGzip({ level: constants.Z_BEST_SPEED });
+  // zlib compresses off this thread; big chunks and a deep queue let generating and
+  // compressing run side by side instead of taking turns every 16 KB.
+  const options: ZlibOptions & TransformOptions = {
+    level: constants.Z_BEST_SPEED,
+    chunkSize: GZIP_CHUNK,
+    writableHighWaterMark: 4 * GZIP_CHUNK,
+  };
+  const deflater = createGzip(options);
   deflater.pipe(res);
   res.on('close', () => deflater.destroy());
-  return writeParts(deflater, parts);
+  return writeParts(deflater, parts, GZIP_CHUNK);
 }

@@ -46,7 +46,8 @@ describe('ProgrammeGuide.rowOf', () => {
     const many = guideOf(
       Array.from(
         { length: count },
-        (_, i) => `<channel id="Canal${i}.br"><display-name>Canal Número ${i}</display-name></channel>`,
+        (_, i) =>
+          `<channel id="Canal${i}.br"><display-name>Canal Número ${i}</display-name></channel>`,
       ).join(''),
     );
     expect(many.channelCount).toBe(count);

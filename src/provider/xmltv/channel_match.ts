@@ -1,5 +1,5 @@
 import type { GuideChannels } from './guide_channels.ts';
-import { valueOf } from './key_table.ts';
+import { lookUp } from './key_table.ts';
 
 /** Words of quality and format that providers add to channel names and guides leave out. */
 const NOISE = /\b(?:fhd|uhd|hd|sd|4k|8k|hevc|h265|h264|fullhd|full hd|hdr|\d{3,4}p)\b/g;
@@ -36,10 +36,10 @@ export function findChannel(
 ): number {
   const id = channel.epgChannelId?.trim();
   if (id) {
-    const exact = valueOf(channels.byId, texts, id);
+    const exact = lookUp(channels.byId, texts, id);
     if (exact >= 0) return exact;
-    const lower = valueOf(channels.byLowerId, texts, id.toLowerCase());
+    const lower = lookUp(channels.byLowerId, texts, id.toLowerCase());
     if (lower >= 0) return lower;
   }
-  return valueOf(channels.byName, texts, normaliseName(channel.name));
+  return lookUp(channels.byName, texts, normaliseName(channel.name));
 }

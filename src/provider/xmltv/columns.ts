@@ -67,10 +67,7 @@ export class ProgrammeColumns {
    * Groups by channel, sorts each channel by start, gives a missing stop the next start, cuts an
    * overlapping programme at the next one's start, and drops what ends up empty or outside.
    */
-  finish(
-    channels: number,
-    window: GuideWindow,
-  ): Omit<GuideColumns, 'channels' | 'texts'> {
+  finish(channels: number, window: GuideWindow): Omit<GuideColumns, 'channels' | 'texts'> {
     if (!this.grouped) this.groupByChannel(channels);
     const from = window.from / 1000;
     const to = window.to / 1000;

@@ -79,7 +79,8 @@ export class ChannelTableBuilder {
       const next = (this.nameChannel[k] ?? 0) + 1;
       nameStart[next] = (nameStart[next] ?? 0) + 1;
     }
-    for (let c = 0; c < channels; c++) nameStart[c + 1] = (nameStart[c + 1] ?? 0) + (nameStart[c] ?? 0);
+    for (let c = 0; c < channels; c++)
+      nameStart[c + 1] = (nameStart[c + 1] ?? 0) + (nameStart[c] ?? 0);
     const names = new Uint32Array(this.nameCount);
     const filled = nameStart.slice(0, channels);
     for (let k = 0; k < this.nameCount; k++) {

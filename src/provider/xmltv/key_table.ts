@@ -66,7 +66,7 @@ export class KeyTableBuilder {
 const encoder = new TextEncoder();
 
 /** The value of a text in the table, or -1; the text is cut as the arena cut it. */
-export function valueOf(table: KeyTable, blocks: readonly Uint8Array[], text: string): number {
+export function lookUp(table: KeyTable, blocks: readonly Uint8Array[], text: string): number {
   if (text === '') return -1;
   const bytes = encoder.encode(text);
   const length = storedLength(bytes, 0, bytes.length);

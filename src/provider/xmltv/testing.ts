@@ -1,6 +1,6 @@
 import type { GuideColumns } from './columns.ts';
-import { XmltvReader, type XmltvReadOptions } from './reader.ts';
 import { ProgrammeGuide } from './guide.ts';
+import { XmltvReader, type XmltvReadOptions } from './reader.ts';
 
 /** A guide's programmes as plain rows, for comparing in tests. */
 export interface ProgrammeRow {
