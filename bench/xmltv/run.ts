@@ -13,8 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { Catalogue, HUGE_CATALOGUE, HUGE_SIZE } from '../../server/demo/catalogue.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
-import { writeParts } from '../../server/demo/stream_out.ts';
-import { xmltvParts } from '../../server/demo/xmltv.ts';
+import { writeChunks } from '../../server/demo/stream_out.ts';
+import { xmltvChunks } from '../../server/demo/xmltv.ts';
 import { ProgrammeGuide } from '../../src/provider/xmltv/guide.ts';
 import { XmltvReader } from '../../src/provider/xmltv/reader.ts';
 import { matchRate } from './match_rate.ts';
@@ -62,9 +62,9 @@ async function writeGuide(file: string, programmes: number): Promise<void> {
   const channels = programmes / PER_CHANNEL;
   const catalogue = new Catalogue({ ...HUGE_SIZE, channels });
   const out = createWriteStream(file);
-  await writeParts(
+  await writeChunks(
     out,
-    xmltvParts(catalogue, 'http://127.0.0.1', Math.floor(Date.now() / 1000), {
+    xmltvChunks(catalogue, 'http://127.0.0.1', Math.floor(Date.now() / 1000), {
       perChannel: PER_CHANNEL,
     }),
   );

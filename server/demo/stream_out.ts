@@ -3,24 +3,33 @@ import type { Writable } from 'node:stream';
 const FLUSH_AT = 64 * 1024;
 
 /**
- * Writes the parts to the response in chunks of about `flushAt` characters (64 K), waiting whenever the socket is
+ * Writes the parts to the response in chunks of about 64 KB, waiting whenever the socket is
  * full, so a huge answer never exists as one string. Stops when the client goes away.
  */
-export async function writeParts(
-  res: Writable,
-  parts: Iterable<string>,
-  flushAt = FLUSH_AT,
-): Promise<void> {
+export async function writeParts(res: Writable, parts: Iterable<string>): Promise<void> {
   let chunk = '';
   for (const part of parts) {
     chunk += part;
-    if (chunk.length < flushAt) continue;
+    if (chunk.length < FLUSH_AT) continue;
     if (res.destroyed) return;
     const roomLeft = res.write(chunk);
     chunk = '';
     if (!roomLeft) await drained(res);
   }
   if (!res.destroyed) res.end(chunk);
+}
+
+/**
+ * Writes chunks of bytes as they come, waiting whenever the socket is full, and letting the
+ * event loop run between chunks, so that a compressor on the thread pool is fed as it asks.
+ */
+export async function writeChunks(res: Writable, chunks: Iterable<Uint8Array>): Promise<void> {
+  for (const chunk of chunks) {
+    if (res.destroyed) return;
+    if (!res.write(chunk)) await drained(res);
+    else await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (!res.destroyed) res.end();
 }
 
 function drained(res: Writable): Promise<void> {
