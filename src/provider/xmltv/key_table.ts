@@ -64,11 +64,15 @@ export class KeyTableBuilder {
 }
 
 const encoder = new TextEncoder();
+let scratch = new Uint8Array(256);
 
-/** The value of a text in the table, or -1; the text is cut as the arena cut it. */
+/**
+ * The value of a text in the table, or -1; the text is cut as the arena cut it. Ids and
+ * normalised names are ASCII, copied here by hand: an encoder call costs more than the lookup.
+ */
 export function lookUp(table: KeyTable, blocks: readonly Uint8Array[], text: string): number {
   if (text === '') return -1;
-  const bytes = encoder.encode(text);
+  const bytes = asciiBytes(text) ?? encoder.encode(text);
   const length = storedLength(bytes, 0, bytes.length);
   const hash = hashBytes(bytes, 0, length);
   const { keys, hashes, values } = table;
@@ -82,4 +86,15 @@ export function lookUp(table: KeyTable, blocks: readonly Uint8Array[], text: str
     }
     slot = (slot + 1) & mask;
   }
+}
+
+/** The text's bytes in a shared scratch array (valid until the next call), or undefined when not ASCII. */
+function asciiBytes(text: string): Uint8Array | undefined {
+  if (scratch.length < text.length) scratch = new Uint8Array(text.length * 2);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) return undefined;
+    scratch[i] = c;
+  }
+  return scratch.subarray(0, text.length);
 }
