@@ -26,7 +26,8 @@ describe('ProgrammeGuide.rowOf', () => {
       '<channel id="band.br"><display-name>Band</display-name><display-name>Band HD</display-name></channel>' +
       '<channel id="sbt.br"><display-name>SBT</display-name></channel>' +
       '<channel id="A&amp;E"><display-name>A&amp;E Brasil</display-name></channel>' +
-      '<channel id="globo.br"><display-name>Rede Globo</display-name></channel>',
+      '<channel id="globo.br"><display-name>Rede Globo</display-name></channel>' +
+      '<channel id="São.Paulo"><display-name>TV SP</display-name></channel>',
   );
 
   it.each([
@@ -36,6 +37,8 @@ describe('ProgrammeGuide.rowOf', () => {
     ['the name when there is no id', { name: 'band (HD)' }, 2],
     ['an id written with an entity', { epgChannelId: 'A&E', name: 'x' }, 4],
     ['a name from a second listing of the channel', { name: 'Rede Globo' }, 0],
+    ['an id beyond ASCII', { epgChannelId: 'São.Paulo', name: 'x' }, 5],
+    ['an id beyond ASCII in another case', { epgChannelId: 'SÃO.PAULO', name: 'x' }, 5],
     ['nothing', { epgChannelId: '', name: 'Cultura' }, -1],
   ])('by %s', (_, channel, row) => {
     expect(guide.rowOf(channel)).toBe(row);

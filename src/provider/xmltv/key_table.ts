@@ -1,21 +1,20 @@
 import { hashBytes, isTextAt, storedLength } from './text_arena.ts';
 
 /**
- * Texts of a guide's arena mapped to numbers, as flat arrays (open addressing, linear probing),
- * so the worker builds it and the page looks texts up in it without a map of strings.
+ * Texts of a guide's arena mapped to numbers, by open addressing with linear probing, so the
+ * worker builds it and the page looks texts up without a map of strings. Slot s holds the text
+ * ref at `3s` (0, the empty text, marks a free slot), its hash at `3s + 1` and the value at
+ * `3s + 2`: one cache line per probe.
  */
 export interface KeyTable {
-  /** The text ref of each slot; 0 (the empty text) marks a free slot. */
-  readonly keys: Uint32Array;
-  readonly hashes: Int32Array;
-  readonly values: Int32Array;
+  readonly slots: Int32Array;
 }
+
+const STRIDE = 3;
 
 /** Fills a `KeyTable`, the first value of a key winning. */
 export class KeyTableBuilder {
-  private keys = new Uint32Array(1024);
-  private hashes = new Int32Array(1024);
-  private values = new Int32Array(1024);
+  private slots = new Int32Array(1024 * STRIDE);
   private count = 0;
 
   /**
@@ -24,42 +23,37 @@ export class KeyTableBuilder {
    */
   add(ref: number, hash: number, value: number): number {
     if (ref === 0) return -1;
-    const mask = this.keys.length - 1;
+    const slots = this.slots;
+    const mask = slots.length / STRIDE - 1;
     let slot = hash & mask;
     for (;;) {
-      const key = this.keys[slot] ?? 0;
+      const key = slots[slot * STRIDE] ?? 0;
       if (key === 0) break;
-      if (key === ref) return this.values[slot] ?? -1;
+      if (key === ref) return slots[slot * STRIDE + 2] ?? -1;
       slot = (slot + 1) & mask;
     }
-    this.keys[slot] = ref;
-    this.hashes[slot] = hash;
-    this.values[slot] = value;
-    if (++this.count * 2 > this.keys.length) this.grow();
+    slots[slot * STRIDE] = ref;
+    slots[slot * STRIDE + 1] = hash;
+    slots[slot * STRIDE + 2] = value;
+    if (++this.count * 2 > mask + 1) this.grow();
     return value;
   }
 
   private grow(): void {
-    const keys = new Uint32Array(this.keys.length * 2);
-    const hashes = new Int32Array(keys.length);
-    const values = new Int32Array(keys.length);
-    const mask = keys.length - 1;
-    for (let i = 0; i < this.keys.length; i++) {
-      const key = this.keys[i] ?? 0;
-      if (key === 0) continue;
-      let slot = (this.hashes[i] ?? 0) & mask;
-      while (keys[slot] !== 0) slot = (slot + 1) & mask;
-      keys[slot] = key;
-      hashes[slot] = this.hashes[i] ?? 0;
-      values[slot] = this.values[i] ?? 0;
+    const old = this.slots;
+    const slots = new Int32Array(old.length * 2);
+    const mask = slots.length / STRIDE - 1;
+    for (let i = 0; i < old.length; i += STRIDE) {
+      if (old[i] === 0) continue;
+      let slot = (old[i + 1] ?? 0) & mask;
+      while (slots[slot * STRIDE] !== 0) slot = (slot + 1) & mask;
+      slots.set(old.subarray(i, i + STRIDE), slot * STRIDE);
     }
-    this.keys = keys;
-    this.hashes = hashes;
-    this.values = values;
+    this.slots = slots;
   }
 
   finish(): KeyTable {
-    return { keys: this.keys, hashes: this.hashes, values: this.values };
+    return { slots: this.slots };
   }
 }
 
@@ -72,29 +66,34 @@ let scratch = new Uint8Array(256);
  */
 export function lookUp(table: KeyTable, blocks: readonly Uint8Array[], text: string): number {
   if (text === '') return -1;
-  const bytes = asciiBytes(text) ?? encoder.encode(text);
-  const length = storedLength(bytes, 0, bytes.length);
+  let bytes = scratch;
+  let length = asciiInScratch(text);
+  if (length < 0) {
+    bytes = encoder.encode(text);
+    length = bytes.length;
+  }
+  length = storedLength(bytes, 0, length);
   const hash = hashBytes(bytes, 0, length);
-  const { keys, hashes, values } = table;
-  const mask = keys.length - 1;
+  const slots = table.slots;
+  const mask = slots.length / STRIDE - 1;
   let slot = hash & mask;
   for (;;) {
-    const key = keys[slot] ?? 0;
+    const key = slots[slot * STRIDE] ?? 0;
     if (key === 0) return -1;
-    if (hashes[slot] === hash && isTextAt(blocks, key, bytes, 0, length)) {
-      return values[slot] ?? -1;
+    if (slots[slot * STRIDE + 1] === hash && isTextAt(blocks, key, bytes, 0, length)) {
+      return slots[slot * STRIDE + 2] ?? -1;
     }
     slot = (slot + 1) & mask;
   }
 }
 
-/** The text's bytes in a shared scratch array (valid until the next call), or undefined when not ASCII. */
-function asciiBytes(text: string): Uint8Array | undefined {
+/** Copies an ASCII text into `scratch` and returns its length; -1 when it is not ASCII. */
+function asciiInScratch(text: string): number {
   if (scratch.length < text.length) scratch = new Uint8Array(text.length * 2);
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (c >= 0x80) return undefined;
+    if (c >= 0x80) return -1;
     scratch[i] = c;
   }
-  return scratch.subarray(0, text.length);
+  return text.length;
 }

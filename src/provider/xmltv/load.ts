@@ -87,7 +87,7 @@ export function transferablesOf(columns: GuideColumns): ArrayBuffer[] {
     channels.id.buffer,
     channels.nameStart.buffer,
     channels.names.buffer,
-    ...tables.flatMap((table) => [table.keys.buffer, table.hashes.buffer, table.values.buffer]),
+    ...tables.map((table) => table.slots.buffer),
     columns.rowStart.buffer,
     columns.start.buffer,
     columns.stop.buffer,
