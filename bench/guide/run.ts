@@ -47,17 +47,22 @@ function watchLongTasks(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** When the guide worker's answer reached the page, read from a listener on every worker. */
+/** When the page asked the guide worker for a guide, and when its answer came back. */
 function watchGuideWorker(): void {
-  const w = window as unknown as { __guideAt: number[] };
+  const w = window as unknown as { __guideAsked: number[]; __guideAt: number[] };
+  w.__guideAsked = [];
   w.__guideAt = [];
   const Original = window.Worker;
   window.Worker = class extends Original {
+    private readonly guide: boolean;
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
-      if (String(url).includes('guide_worker')) {
-        this.addEventListener('message', () => w.__guideAt.push(performance.now()));
-      }
+      this.guide = String(url).includes('guide_worker');
+      if (this.guide) this.addEventListener('message', () => w.__guideAt.push(performance.now()));
+    }
+    override postMessage(message: unknown, transfer?: unknown): void {
+      if (this.guide) w.__guideAsked.push(performance.now());
+      super.postMessage(message, transfer as Transferable[]);
     }
   };
 }
@@ -146,9 +151,8 @@ async function main(): Promise<void> {
     console.log(
       `  home shown → grid open: ${(opened - home).toFixed(0)} ms (keys pressed by the script)`,
     );
-    console.log(
-      `  home shown → guide handed to the page: ${guideAt.map((t) => `${(t - home).toFixed(0)} ms`).join(', ') || 'never'}`,
-    );
+    console.log(`  home shown → guide asked of the worker: ${since(guide.asked)}`);
+    console.log(`  home shown → guide handed to the page: ${since(guide.at)}`);
     console.log(`  home shown → grid drawing programmes: ${(usable - home).toFixed(0)} ms`);
     console.log(`  main-thread tasks over 50 ms meanwhile: ${taskList(tasks, home)}`);
     await page.waitForFunction((css) => document.activeElement?.closest(css) != null, GRID);
