@@ -2,7 +2,8 @@
  * The guide grid in the real app: Chromium at 1280x720 in TV mode, CPU throttled 4x, logged in by
  * the remote to the demo provider's `huge` account, whose XMLTV guide (a million programmes for
  * 100,000 channels) comes gzip through the app server's relay. Prints the time from the home
- * screen to a guide grid drawing programmes, the main-thread tasks over 50 ms on the way, and
+ * screen to a guide grid drawing programmes, the main-thread tasks over 50 ms on the way, the
+ * guide worker's peak memory (sampled through DevTools), and
  * with an arrow key held in the grid, key down → focus moved and scrolled; last, the share of the
  * account's channels that find their guide row.
  * Run: npx tsx bench/guide/run.ts [built e2e dir to measure instead of building the tree]
@@ -21,6 +22,7 @@ import { fetchGuideLoader } from '../../src/provider/xmltv/guide_loader.ts';
 import { builtHarness } from '../support/harness_build.ts';
 import { installKeyProbes, keySamples } from '../support/key_probes.ts';
 import { percentile } from '../support/stats.ts';
+import { watchWorkerMemory } from '../support/worker_memory.ts';
 import { matchRate } from '../xmltv/match_rate.ts';
 
 const OWN_BUILD = 'bench/out/guide-e2e';
@@ -118,6 +120,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const workerMemory = await watchWorkerMemory(cdp, 'guide_worker');
     await page.addInitScript(watchLongTasks);
     await page.addInitScript(watchGuideWorker);
     await page.goto(`${server.origin}/index.html`);
@@ -141,10 +144,14 @@ async function main(): Promise<void> {
       .first()
       .waitFor({ timeout: 240_000 });
     const usable = await page.evaluate(() => performance.now());
+    const memory = workerMemory.stop();
     const tasks = await longTasks(page, home, usable);
-    const guideAt = await page.evaluate(
-      () => (window as unknown as { __guideAt: number[] }).__guideAt,
-    );
+    const guide = await page.evaluate(() => {
+      const w = window as unknown as { __guideAsked: number[]; __guideAt: number[] };
+      return { asked: w.__guideAsked, at: w.__guideAt };
+    });
+    const since = (times: readonly number[]) =>
+      times.map((t) => `${(t - home).toFixed(0)} ms`).join(', ') || 'never';
     console.log(
       `guide grid, ${USER} account (huge: 1,000,000 programmes), gzip through the relay, 1280x720 TV, CPU ${CPU_SLOWDOWN}x`,
     );
@@ -155,6 +162,9 @@ async function main(): Promise<void> {
     console.log(`  home shown → guide handed to the page: ${since(guide.at)}`);
     console.log(`  home shown → grid drawing programmes: ${(usable - home).toFixed(0)} ms`);
     console.log(`  main-thread tasks over 50 ms meanwhile: ${taskList(tasks, home)}`);
+    console.log(
+      `  guide worker's peak memory: ${memory.peakMb.toFixed(0)} MB (JS heap used + array buffers; heap used ${memory.heapUsedMb.toFixed(0)} MB, reserved ${memory.heapTotalMb.toFixed(0)} MB, array buffers ${memory.buffersMb.toFixed(0)} MB; ${memory.samples} samples)`,
+    );
     await page.waitForFunction((css) => document.activeElement?.closest(css) != null, GRID);
     const before = await page.evaluate(() => performance.now());
     console.log(`  ${await holdKey(page, 'ArrowDown')}`);
