@@ -31,6 +31,7 @@ export class ChannelTableBuilder {
   private readonly byId = new KeyTableBuilder();
   private readonly byLowerId = new KeyTableBuilder();
   private readonly byName = new KeyTableBuilder();
+  private scratch = new Uint8Array(256);
 
   constructor(private readonly arena: TextArena) {}
 
@@ -46,11 +47,32 @@ export class ChannelTableBuilder {
     if (channel !== this.count) return channel;
     if (this.count === this.ids.length) this.ids = grown(this.ids);
     this.ids[this.count++] = ref;
-    const id = utf8.decode(bytes.subarray(from, to));
-    const lower = id.toLowerCase();
-    if (lower === id) this.byLowerId.add(ref, this.arena.lastHash, channel);
-    else this.addKey(this.byLowerId, lower, channel);
+    const hash = this.arena.lastHash;
+    const lowered = this.lowerAscii(bytes, from, to);
+    if (lowered === 0) this.byLowerId.add(ref, hash, channel);
+    else if (lowered > 0) this.addBytesKey(this.byLowerId, this.scratch, lowered, channel);
+    else {
+      const id = utf8.decode(bytes.subarray(from, to));
+      this.addKey(this.byLowerId, id.toLowerCase(), channel);
+    }
     return channel;
+  }
+
+  /**
+   * Lower-cases an ASCII id into `scratch`: its length when a letter changed, 0 when none did,
+   * -1 when the id is not ASCII. Ids are, nearly always, and text APIs cost more than this.
+   */
+  private lowerAscii(bytes: Uint8Array, from: number, to: number): number {
+    if (this.scratch.length < to - from) this.scratch = new Uint8Array((to - from) * 2);
+    let changed = false;
+    for (let i = from; i < to; i++) {
+      const b = bytes[i] ?? 0;
+      if (b >= 0x80) return -1;
+      const upper = b >= 0x41 && b <= 0x5a;
+      changed ||= upper;
+      this.scratch[i - from] = upper ? b | 0x20 : b;
+    }
+    return changed ? to - from : 0;
   }
 
   /** A display name of the channel, as decoded UTF-8 bytes. */
@@ -63,13 +85,31 @@ export class ChannelTableBuilder {
     }
     this.nameChannel[this.nameCount] = channel;
     this.nameRef[this.nameCount++] = ref;
-    this.addKey(this.byName, normaliseName(utf8.decode(bytes.subarray(from, to))), channel);
+    this.addKey(this.byName, normaliseName(textOf(bytes, from, to)), channel);
   }
 
   private addKey(table: KeyTableBuilder, key: string, channel: number): void {
     if (key === '') return;
-    const bytes = encoder.encode(key);
-    table.add(this.arena.intern(bytes, 0, bytes.length), this.arena.lastHash, channel);
+    if (this.scratch.length < key.length) this.scratch = new Uint8Array(key.length * 2);
+    for (let i = 0; i < key.length; i++) {
+      const c = key.charCodeAt(i);
+      if (c >= 0x80) {
+        const bytes = encoder.encode(key);
+        this.addBytesKey(table, bytes, bytes.length, channel);
+        return;
+      }
+      this.scratch[i] = c;
+    }
+    this.addBytesKey(table, this.scratch, key.length, channel);
+  }
+
+  private addBytesKey(
+    table: KeyTableBuilder,
+    bytes: Uint8Array,
+    length: number,
+    channel: number,
+  ): void {
+    table.add(this.arena.intern(bytes, 0, length), this.arena.lastHash, channel);
   }
 
   finish(): GuideChannels {
@@ -117,6 +157,18 @@ function withoutRepeats(
   }
   nameStart[nameStart.length - 1] = w;
   return { nameStart, names: names.slice(0, w) };
+}
+
+/** Short ASCII texts are built directly: a decoder call costs more than the characters. */
+function textOf(bytes: Uint8Array, from: number, to: number): string {
+  if (to - from > 64) return utf8.decode(bytes.subarray(from, to));
+  let text = '';
+  for (let i = from; i < to; i++) {
+    const c = bytes[i] ?? 0;
+    if (c >= 0x80) return utf8.decode(bytes.subarray(from, to));
+    text += String.fromCharCode(c);
+  }
+  return text;
 }
 
 function grown<A extends Int32Array | Uint32Array>(old: A): A {
