@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../platform/memory/index.ts';
 import { Store } from '../../storage/storage.ts';
 import { guideLoader, setGuideLoader } from './guide_loader.ts';
@@ -96,9 +96,7 @@ describe('LoginGuide', () => {
     await login.setShiftHours(-3);
     expect(calls).toHaveLength(1);
     calls[0]?.settle(true);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(calls).toHaveLength(2);
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
     expect(calls[1]?.request.shiftHours).toBe(-3);
     expect(login.current()).toBeUndefined();
     calls[1]?.settle(true);

@@ -109,6 +109,8 @@ export class LoginGuide {
         now: startedAt,
         shiftHours: this.shiftHours,
       });
+      // The hand-over's own task (taking in tens of MB of buffers) ends before screens redraw.
+      await nextTask();
     } catch {
       columns = undefined;
     }
@@ -130,6 +132,8 @@ export class LoginGuide {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const guides = new Map<string, LoginGuide>();
 
