@@ -35,10 +35,6 @@ export class ChannelTableBuilder {
 
   constructor(private readonly arena: TextArena) {}
 
-  get length(): number {
-    return this.count;
-  }
-
   /** The channel of the id `bytes[from, to)`, registered when new; -1 for an empty id. */
   channelOf(bytes: Uint8Array, from: number, to: number): number {
     const ref = this.arena.intern(bytes, from, to);
@@ -69,7 +65,7 @@ export class ChannelTableBuilder {
       const b = bytes[i] ?? 0;
       if (b >= 0x80) return -1;
       const upper = b >= 0x41 && b <= 0x5a;
-      changed ||= upper;
+      if (upper) changed = true;
       this.scratch[i - from] = upper ? b | 0x20 : b;
     }
     return changed ? to - from : 0;
