@@ -1,9 +1,10 @@
 /**
  * XMLTV guide benchmark: `npm run bench:xmltv` (`RUNS=n`, default 3; `SIZES=100000,1000000`).
  * Each reader parses the demo provider's guide in fresh processes, from bytes already in memory;
- * the peers need the whole text, ours takes the chunks as they would arrive. Then our reader takes
- * the huge account's guide over HTTP, gzip, as the app's worker does, and its process's peak RSS
- * is printed; last, the share of the huge account's channels that find their guide row.
+ * the peers need the whole text, ours takes the chunks as they would arrive; each row gives the
+ * process's peak RSS and what the parsing added to it. Then our reader takes the huge account's
+ * guide over HTTP, gzip, as the app's worker does, with the same two figures; last, the share of
+ * the huge account's channels that find their guide row.
  */
 import { execFile } from 'node:child_process';
 import { createWriteStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
