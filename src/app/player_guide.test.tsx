@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_CATALOGUE } from '../../server/demo/catalogue.ts';
-import { xmltvParts } from '../../server/demo/xmltv.ts';
+import { xmltvChunks } from '../../server/demo/xmltv.ts';
 import { FakeEngine } from '../../test_support/playback/fake_engine.ts';
 import { type App, AppProvider } from '../kit/app_context.tsx';
 import { memoryPlatform } from '../platform/memory/index.ts';
@@ -9,7 +9,7 @@ import { InlineWorker } from '../platform/memory/worker.ts';
 import { type PlayerLaunch, playLive } from '../playback/playback.ts';
 import { PlayerScreen } from '../playback/player_screen/player_screen.tsx';
 import { guideLoader, setGuideLoader } from '../provider/xmltv/guide_loader.ts';
-import { readInChunks } from '../provider/xmltv/testing.ts';
+import { XmltvReader } from '../provider/xmltv/reader.ts';
 import { type LiveChannel, XtreamClient } from '../provider/xtream.ts';
 import { Navigator } from '../ui/navigator/navigator.tsx';
 import { boot } from './boot.ts';
@@ -40,16 +40,13 @@ beforeEach(async () => {
   app = await boot('memory', { platform: memoryPlatform() });
   // The demo provider's own guide, read by the real reader, without the network of a page.
   setGuideLoader(async (request) => {
-    const parts = xmltvParts(
-      DEFAULT_CATALOGUE,
-      'http://demo.invalid',
-      Math.floor(request.now / 1000),
-      {
-        perChannel: 6,
-      },
-    );
-    const text = [...parts].join('');
-    return readInChunks(new TextEncoder().encode(text), request);
+    const reader = new XmltvReader(request);
+    const seconds = Math.floor(request.now / 1000);
+    const span = { perChannel: 6 };
+    for (const chunk of xmltvChunks(DEFAULT_CATALOGUE, 'http://demo.invalid', seconds, span)) {
+      reader.push(chunk);
+    }
+    return reader.finish();
   });
   engines = [];
 });
