@@ -56,6 +56,23 @@ describe('LoginGuide', () => {
     await Promise.resolve();
     expect(login.status).toBe('ready');
     expect(login.current()).toBe(guide);
+    // The refresh that failed is tried again after the rest, not hours later.
+    expect(calls).toHaveLength(2);
+    now += GUIDE_RETRY_MS + 1;
+    expect(login.current()).toBe(guide);
+    expect(calls).toHaveLength(3);
+  });
+
+  it('starts one load when a listener asks for the guide as each status is told', async () => {
+    const calls = scriptedLoader();
+    const login = new LoginGuide({ key: 'h|u', guideUrls: () => ['http://h/x.xml'] });
+    login.subscribe(() => login.current());
+    login.current();
+    expect(calls).toHaveLength(1);
+    calls[0]?.settle(false);
+    await login.whenReady();
+    expect(login.status).toBe('failed');
+    expect(calls).toHaveLength(1);
   });
 
   it('reports a guide that cannot be read as failed, and has none without addresses', async () => {

@@ -72,6 +72,9 @@ export class LoginGuide {
       return Promise.resolve(this.guide);
     }
     this.loading = this.load();
+    // Told only once the load counts as under way: a listener that asks for the guide again
+    // would otherwise start another load, and that one another.
+    this.setStatus(this.guide ? 'ready' : 'loading');
     return this.guide ? Promise.resolve(this.guide) : this.loading;
   }
 
@@ -99,7 +102,6 @@ export class LoginGuide {
   }
 
   private async load(): Promise<ProgrammeGuide | undefined> {
-    this.setStatus(this.guide ? 'ready' : 'loading');
     const startedAt = this.clock();
     const generation = this.generation;
     let columns: GuideColumns | undefined;
@@ -120,8 +122,9 @@ export class LoginGuide {
       this.guide = new ProgrammeGuide(columns);
       this.loadedAt = startedAt;
     } else if (this.guide) {
-      // A refresh that failed keeps the guide it had, and tries again after a while.
-      this.loadedAt = startedAt;
+      // A refresh that failed keeps the guide it had, and tries again after the same rest as a
+      // first load that failed, not after the hours a good guide stays fresh.
+      this.loadedAt = startedAt - GUIDE_FRESH_MS + GUIDE_RETRY_MS;
     } else this.failedAt = startedAt;
     this.setStatus(this.guide ? 'ready' : 'failed');
     return this.guide;
