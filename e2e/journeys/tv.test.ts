@@ -353,6 +353,8 @@ describe('TV mode with the remote alone', () => {
       }
     };
     await expectBanner(0);
+    // The recall key is offered once there is a channel to go back to.
+    expect(await page.getByTestId('banner-hint').textContent()).toBe('↑ ↓ trocam de canal');
     await shot(page, 'tv-player-banner');
     // The banner goes after about 4 s, and the focus stays on play/pause.
     await page.locator(BANNER).waitFor({ state: 'detached', timeout: 8000 });
@@ -373,6 +375,9 @@ describe('TV mode with the remote alone', () => {
       await playerShows(page, names[index] ?? '');
       expect(await page.locator(CONTROLS).getAttribute('data-shown')).toBe('false');
       await expectBanner(index);
+      expect(await page.getByTestId('banner-hint').textContent()).toContain(
+        '0 volta ao canal anterior',
+      );
       const moved = await picturesMove(page);
       expect({ key, moved: moved.frames > before || moved.time < 5 }).toEqual({ key, moved: true });
     }

@@ -104,8 +104,10 @@ export function PlayerBanner(props: { readonly state: _PlayerScreenState }): Rea
           </Box>
         )}
         {state._canZap && !state.controls.shown && (
-          <Box sx={{ color: SECONDARY_GREY, fontSize: 12, ...oneLine }}>
-            {`↑ ↓ trocam de canal · ${RECALL_KEY_LABEL} volta ao canal anterior`}
+          <Box data-testid="banner-hint" sx={{ color: SECONDARY_GREY, fontSize: 12, ...oneLine }}>
+            {state._previousZap === undefined
+              ? '↑ ↓ trocam de canal'
+              : `↑ ↓ trocam de canal · ${RECALL_KEY_LABEL} volta ao canal anterior`}
           </Box>
         )}
       </Box>
