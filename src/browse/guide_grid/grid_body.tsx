@@ -173,7 +173,7 @@ export function GridBody(props: GridBodyProps): ReactNode {
           key={`${channel.id}-${i}`}
           index={i}
           channel={channel}
-          row={state._rows[i] ?? -1}
+          row={state._rowOf(i)}
           guide={guide}
           geometry={g}
           from={state.from}

@@ -38,11 +38,14 @@ export interface GuideGridEnv {
   readonly clock?: () => number;
 }
 
+const UNMATCHED = -2;
+
 /** "Guia de programação": channels down, time across, the full guide of the login. */
 export class _GuideGridState extends ScreenState {
   _selected: string | undefined;
   _channels: readonly LiveChannel[] = [];
-  _rows: readonly number[] = [];
+  /** The guide row of each channel, matched when first asked for; `UNMATCHED` until then. */
+  private _rows = new Int32Array(0);
   _loadingChannels = true;
   _error: string | undefined;
   _focus: GridFocus;
@@ -83,8 +86,32 @@ export class _GuideGridState extends ScreenState {
   }
 
   get grid(): GridRows {
-    return { guide: this.guide, rows: this._rows, from: this.from, to: this.to, now: this.now };
+    return {
+      guide: this.guide,
+      channelCount: this._channels.length,
+      rowOf: this._rowOf,
+      from: this.from,
+      to: this.to,
+      now: this.now,
+    };
   }
+
+  /**
+   * The guide row of a channel of the list, -1 for none. Matched when a row is first drawn or
+   * reached: a category of thousands of channels would otherwise be matched in one long task
+   * the moment the guide arrives.
+   */
+  readonly _rowOf = (channel: number): number => {
+    const guide = this.guide;
+    if (guide === undefined || channel < 0 || channel >= this._rows.length) return -1;
+    let row = this._rows[channel] as number;
+    if (row === UNMATCHED) {
+      const live = this._channels[channel];
+      row = live === undefined ? -1 : guide.rowOf(live);
+      this._rows[channel] = row;
+    }
+    return row;
+  };
 
   protected override _start(): void {
     this._unsubscribe = this.login.subscribe(() => {
@@ -122,19 +149,19 @@ export class _GuideGridState extends ScreenState {
     } catch {
       if (!this.mounted || ticket !== this._ticket) return;
       this._channels = [];
-      this._rows = [];
+      this._rows = new Int32Array(0);
       this._error = 'Não foi possível carregar os canais desta categoria.';
     }
     this._loadingChannels = false;
     this._notify();
   }
 
-  /** Finds the guide row of every channel, once per guide and channel list. */
+  /** Forgets the rows matched, once per guide and channel list. */
   private _match(): void {
     const guide = this.guide;
     if (guide === this._matchedFor) return;
     this._matchedFor = guide;
-    this._rows = guide ? this._channels.map((channel) => guide.rowOf(channel)) : [];
+    this._rows = new Int32Array(guide ? this._channels.length : 0).fill(UNMATCHED);
     if (guide && this._focus.programme < 0) {
       this._focus = this._focusOn(this._focus.channel, this._focus.anchor);
     }

@@ -31,12 +31,14 @@ ${[
 </tv>`;
 
 const guide = new ProgrammeGuide(readInChunks(new TextEncoder().encode(XML), { now: NOW }));
+const rows = [
+  guide.rowOf({ name: 'A', epgChannelId: 'a' }),
+  guide.rowOf({ name: 'B', epgChannelId: 'b' }),
+];
 const grid: GridRows = {
   guide,
-  rows: [
-    guide.rowOf({ name: 'A', epgChannelId: 'a' }),
-    guide.rowOf({ name: 'B', epgChannelId: 'b' }),
-  ],
+  channelCount: rows.length,
+  rowOf: (channel) => rows[channel] ?? -1,
   from: at('18:30'),
   to: at('23:30'),
   now: NOW,

@@ -13,7 +13,9 @@ export type GridDirection = 'up' | 'down' | 'left' | 'right';
 /** What the grid shows: a guide row per channel (-1 for none) within a time span. */
 export interface GridRows {
   readonly guide: ProgrammeGuide | undefined;
-  readonly rows: readonly number[];
+  readonly channelCount: number;
+  /** The guide row of a channel of the list, -1 for none. */
+  rowOf(channel: number): number;
   readonly from: number;
   readonly to: number;
   /** The current time. */
@@ -32,7 +34,7 @@ export function anchorOf(grid: GridRows, guide: ProgrammeGuide, programme: numbe
 
 /** The programme of a row on air at `time`, else the first after it, else the last before. */
 export function programmeAt(grid: GridRows, channel: number, time: number): number {
-  const row = grid.rows[channel] ?? -1;
+  const row = grid.rowOf(channel);
   if (grid.guide === undefined || row < 0) return -1;
   const [first, end] = grid.guide.rangeOf(row, time, grid.to);
   if (first < end) return first;
@@ -51,11 +53,11 @@ export function moved(
 ): GridFocus | undefined {
   if (direction === 'up' || direction === 'down') {
     const channel = focus.channel + (direction === 'up' ? -1 : 1);
-    if (channel < 0 || channel >= grid.rows.length) return undefined;
+    if (channel < 0 || channel >= grid.channelCount) return undefined;
     return { channel, programme: programmeAt(grid, channel, focus.anchor), anchor: focus.anchor };
   }
   const guide = grid.guide;
-  const row = grid.rows[focus.channel] ?? -1;
+  const row = grid.rowOf(focus.channel);
   if (guide === undefined || row < 0 || focus.programme < 0) return undefined;
   const [first, end] = guide.rangeOf(row, grid.from, grid.to);
   const programme = focus.programme + (direction === 'left' ? -1 : 1);
