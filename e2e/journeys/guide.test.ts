@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_CATALOGUE } from '../../server/demo/catalogue.ts';
 import { shownSection, startAtHome } from './support/home.ts';
 import { type Device, type JourneyApp, startJourneyApp } from './support/journey_app.ts';
-import { gridNames, picturesMove, playerShows } from './support/player.ts';
+import { gridNames, picturesMove, playerShows, showControls } from './support/player.ts';
 import { focused, press, waitForFocusWithin } from './support/remote.ts';
 import { shot } from './support/shots.ts';
 import type { User } from './support/user.ts';
@@ -136,23 +136,12 @@ describe.each(DEVICES)('the guide grid on a %s', (device) => {
   });
 });
 
-const CONTROLS = '[data-testid="player-controls"]';
-
 /** The name in the channel column of a grid row. */
 const rowName = (page: Page, row: number) =>
   page.locator(`${GRID} [data-cell="${row}:-1"]`).innerText();
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
-
-/** Brings up the player's controls: a tap on the picture, or select on the remote. */
-async function showControls(user: User): Promise<void> {
-  const { page } = user;
-  if ((await page.locator(CONTROLS).getAttribute('data-shown')) === 'true') return;
-  if (user.device === 'phone') await page.getByTestId('player-tap').tap();
-  else await page.keyboard.press('Enter');
-  await page.locator(`${CONTROLS}[data-shown="true"]`).waitFor();
-}
 
 async function guideFromPlayer(user: User, how: 'control' | 'key'): Promise<void> {
   const { page } = user;

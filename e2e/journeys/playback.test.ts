@@ -1,7 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { shownSection, startAtHome } from './support/home.ts';
 import { type Device, type JourneyApp, startJourneyApp } from './support/journey_app.ts';
-import { gridNames, picturesMove, playerShows, playing } from './support/player.ts';
+import {
+  gridNames,
+  PLAYER_CONTROLS,
+  picturesMove,
+  playerShows,
+  playing,
+  showControls,
+} from './support/player.ts';
 import { firstOf } from './support/provider.ts';
 import { focused, waitForFocus, waitForFocusWithin, walkTo } from './support/remote.ts';
 import { shot } from './support/shots.ts';
@@ -16,16 +23,6 @@ afterEach(() => j.closeContexts());
 afterAll(() => j?.close());
 
 const DEVICES: readonly Device[] = ['phone', 'tv'];
-const CONTROLS = '[data-testid="player-controls"]';
-
-/** Brings up the player's controls: a tap on the picture, or select on the remote (up and down zap). */
-async function showControls(user: User): Promise<void> {
-  const { page } = user;
-  if ((await page.locator(CONTROLS).getAttribute('data-shown')) === 'true') return;
-  if (user.device === 'phone') await page.getByTestId('player-tap').tap();
-  else await page.keyboard.press('Enter');
-  await page.locator(`${CONTROLS}[data-shown="true"]`).waitFor();
-}
 
 /** Opens the first tile of a section's grid from the dashboard tile of that section. */
 async function openFirstTile(user: User, tile: string, section: string): Promise<string> {
@@ -54,7 +51,7 @@ describe.each(DEVICES)('playback on a %s', (device) => {
     await picturesMove(page);
 
     await showControls(user);
-    expect(await page.locator(CONTROLS).getByText('AO VIVO').isVisible()).toBe(true);
+    expect(await page.locator(PLAYER_CONTROLS).getByText('AO VIVO').isVisible()).toBe(true);
     expect(await page.getByRole('slider', { name: 'Posição' }).count()).toBe(0);
     await shot(page, `playback-live-${device}`);
     await user.select('Próximo canal', ['ArrowDown']);

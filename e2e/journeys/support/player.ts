@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import type { User } from './user.ts';
 
 /** What the video element shows now. */
 export interface Playing {
@@ -46,4 +47,15 @@ export function gridNames(page: Page, section: string): Promise<string[]> {
       (t.getAttribute('aria-label') ?? (t as HTMLElement).innerText).replace(/\s+/g, ' ').trim(),
     ),
   );
+}
+
+export const PLAYER_CONTROLS = '[data-testid="player-controls"]';
+
+/** Brings up the player's controls: a tap on the picture, or select on the remote (up and down zap). */
+export async function showControls(user: User): Promise<void> {
+  const { page } = user;
+  if ((await page.locator(PLAYER_CONTROLS).getAttribute('data-shown')) === 'true') return;
+  if (user.device === 'phone') await page.getByTestId('player-tap').tap();
+  else await page.keyboard.press('Enter');
+  await page.locator(`${PLAYER_CONTROLS}[data-shown="true"]`).waitFor();
 }
