@@ -12,7 +12,11 @@ import {
 /** The texts of a table's rows, as the playlist's address maps hold them. */
 function mapOf(builder: AddressTableBuilder, urls: readonly string[]): AddressMap {
   const table = builder.finish();
-  return { ids: table.ids, slots: table.slots, urls: Array.from(table.rows, (row) => urls[row] ?? '') };
+  return {
+    ids: table.ids,
+    slots: table.slots,
+    urls: Array.from(table.rows, (row) => urls[row] ?? ''),
+  };
 }
 
 describe('address tables', () => {

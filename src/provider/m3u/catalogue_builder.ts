@@ -5,8 +5,8 @@
  */
 import { AddressTableBuilder } from './address_map.ts';
 import { stableIdOf, textOf } from './bytes.ts';
-import { Categories } from './categories.ts';
 import type { Catalogue, EpisodeColumns, SeriesColumns } from './catalogue.ts';
+import { Categories } from './categories.ts';
 import { AddressReader } from './classify.ts';
 import { guideUrlsOf } from './guide_urls.ts';
 import { freeId, stableId } from './ids.ts';

@@ -14,7 +14,7 @@ export type PlaylistSeasons = ReadonlyMap<number, readonly Episode[]>;
 const NO_RECORDS: readonly never[] = [];
 
 /** The records of one kind: all of them, and those of each category, made when first read. */
-class Kind<T extends { readonly name: string }> {
+export class CatalogueKind<T extends { readonly name: string }> {
   private readonly made: (T | undefined)[] = [];
   private readonly lists = new Map<number, readonly T[]>();
   private keyOf: Map<string, number> | undefined;
@@ -70,9 +70,9 @@ class Kind<T extends { readonly name: string }> {
 const given = (text: string): string | undefined => (text === '' ? undefined : text);
 
 export class CatalogueView {
-  readonly live: Kind<LiveChannel>;
-  readonly vod: Kind<VodItem>;
-  readonly series: Kind<SeriesItem>;
+  readonly live: CatalogueKind<LiveChannel>;
+  readonly vod: CatalogueKind<VodItem>;
+  readonly series: CatalogueKind<SeriesItem>;
   private readonly liveUrls: TextColumnReader;
   private readonly vodUrls: TextColumnReader;
   private readonly episodeTitles: TextColumnReader;
@@ -85,7 +85,7 @@ export class CatalogueView {
     const liveNames = new TextColumnReader(live.names);
     const liveLogos = new TextColumnReader(live.logos);
     const tvgIds = new TextColumnReader(live.tvgIds);
-    this.live = new Kind(
+    this.live = new CatalogueKind(
       catalogue.liveCats,
       live.ids.length,
       (row) => {
@@ -101,7 +101,7 @@ export class CatalogueView {
     );
     const vodNames = new TextColumnReader(vod.names);
     const vodLogos = new TextColumnReader(vod.logos);
-    this.vod = new Kind(
+    this.vod = new CatalogueKind(
       catalogue.vodCats,
       vod.ids.length,
       (row) => ({
@@ -114,7 +114,7 @@ export class CatalogueView {
     );
     const seriesNames = new TextColumnReader(series.names);
     const covers = new TextColumnReader(series.covers);
-    this.series = new Kind(
+    this.series = new CatalogueKind(
       catalogue.seriesCats,
       series.ids.length,
       (row) => ({
@@ -181,9 +181,17 @@ export class CatalogueView {
   private seasonsAt(row: number): PlaylistSeasons {
     const { series, episodes, exts } = this.catalogue;
     const seasons = new Map<number, Episode[]>();
-    for (let s = series.seasonStarts[row] as number; s < (series.seasonStarts[row + 1] as number); s++) {
+    for (
+      let s = series.seasonStarts[row] as number;
+      s < (series.seasonStarts[row + 1] as number);
+      s++
+    ) {
       const list: Episode[] = [];
-      for (let at = episodes.episodeStarts[s] as number; at < (episodes.episodeStarts[s + 1] as number); at++) {
+      for (
+        let at = episodes.episodeStarts[s] as number;
+        at < (episodes.episodeStarts[s + 1] as number);
+        at++
+      ) {
         const e = episodes.order[at] as number;
         list.push({
           id: String(episodes.numbers[e]),

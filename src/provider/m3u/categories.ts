@@ -66,7 +66,8 @@ export class Categories {
     const rowKeys = this.rowKeys.finish();
     const starts = new Int32Array(keyCount + 1);
     for (const key of rowKeys) starts[key + 1] = (starts[key + 1] as number) + 1;
-    for (let k = 0; k < keyCount; k++) starts[k + 1] = (starts[k + 1] as number) + (starts[k] as number);
+    for (let k = 0; k < keyCount; k++)
+      starts[k + 1] = (starts[k + 1] as number) + (starts[k] as number);
     const next = starts.slice(0, keyCount);
     const rows = new Int32Array(rowKeys.length);
     for (let row = 0; row < rowKeys.length; row++) {

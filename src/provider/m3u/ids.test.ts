@@ -60,7 +60,11 @@ describe('freeId', () => {
   it.each<[string, ReadonlyMap<number, string>, number]>([
     ['the first id when free', new Map(), 5],
     ['the first id when the same address holds it', new Map([[5, address]]), 5],
-    ['the derived id when another address holds it', new Map([[5, 'other']]), stableId(`5|${address}`)],
+    [
+      'the derived id when another address holds it',
+      new Map([[5, 'other']]),
+      stableId(`5|${address}`),
+    ],
   ])('gives %s', (_case, urls, id) => {
     expect(freeId(over(urls), 5, () => address)).toBe(id);
   });

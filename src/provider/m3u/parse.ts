@@ -1,10 +1,16 @@
 import { bytesOf } from './bytes.ts';
+import type { Catalogue } from './catalogue.ts';
 import { type M3uPlaylist, playlistOf } from './playlist.ts';
 import { M3uStream } from './stream.ts';
 
-/** Reads an extended M3U playlist into the catalogue. Never throws: unusable lines are skipped. */
-export function parseM3u(text: string): M3uPlaylist {
+/** The catalogue of a playlist given as a text: its UTF-8 bytes read as a download's would be. */
+export function catalogueOf(text: string): Catalogue {
   const stream = new M3uStream();
   stream.push(bytesOf(text));
-  return playlistOf(stream.finish());
+  return stream.finish();
+}
+
+/** Reads an extended M3U playlist into the catalogue. Never throws: unusable lines are skipped. */
+export function parseM3u(text: string): M3uPlaylist {
+  return playlistOf(catalogueOf(text));
 }
