@@ -131,8 +131,11 @@ export class NextByte {
   find(from: number, end: number): number {
     if (from < this.searchedFrom || this.at < from) {
       this.searchedFrom = from;
-      const at = this.bytes.indexOf(this.byte, from);
-      this.at = at < 0 ? this.bytes.length : at;
+      // A loop the JIT compiles beats the built-in search over the few bytes to the next hit.
+      const { bytes, byte } = this;
+      let at = from;
+      while (at < bytes.length && bytes[at] !== byte) at++;
+      this.at = at;
     }
     return this.at < end ? this.at : -1;
   }

@@ -89,7 +89,6 @@ export class CatalogueBuilder {
   readBytes(bytes: Uint8Array): void {
     this.bytes = bytes;
     this.info.reset(bytes);
-    this.address.reset(bytes);
   }
 
   /** The `#EXTM3U` line between these places: its guide addresses. */

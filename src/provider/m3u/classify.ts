@@ -1,4 +1,4 @@
-import { bytesOf, NextByte, textOf, wholeNumberOf } from './bytes.ts';
+import { bytesOf, textOf, wholeNumberOf } from './bytes.ts';
 import { uriBounds } from './uri.ts';
 
 const DOT = 46;
@@ -59,50 +59,39 @@ export class AddressReader {
   number: number | undefined = undefined;
   kind: Kind = 'live';
 
-  private readonly slashes = new NextByte(SLASH);
-  private readonly questions = new NextByte(QUESTION);
-  private readonly hashes = new NextByte(HASH);
-  private readonly percents = new NextByte(PERCENT);
-
-  /** Starts reading addresses of other bytes. */
-  reset(text: Uint8Array): void {
-    this.slashes.reset(text);
-    this.questions.reset(text);
-    this.hashes.reset(text);
-    this.percents.reset(text);
-  }
-
-  /** Reads the address written between `start` and `end` of the bytes given to `reset`. */
+  /** Reads the address written between `start` and `end` of the bytes. */
   read(text: Uint8Array, start: number, end: number): void {
     const path = uriBounds(text, start, end)?.pathStart;
     if (path === undefined) {
       this.set(text, 0, 0, false, false);
       return;
     }
-    let pathEnd = this.questions.find(path, end);
-    if (pathEnd < 0) pathEnd = end;
-    const hash = this.hashes.find(path, pathEnd);
-    if (hash >= 0) pathEnd = hash;
-    if (this.percents.find(path, pathEnd) >= 0) {
-      this.readEncoded(textOf(text, path, pathEnd));
-      return;
-    }
+    // One walk over the path: its end at "?" or "#", its segments, any escape.
     let lastStart = path;
     let lastEnd = path;
     let series = false;
     let movie = false;
-    for (let from = path; ; ) {
-      const slash = this.slashes.find(from, pathEnd);
-      const at = slash < 0 ? pathEnd : slash;
-      const length = at - from;
-      if (length > 0) {
+    let encoded = false;
+    let from = path;
+    let at = path;
+    for (; at <= end; at++) {
+      const c = at < end ? (text[at] as number) : QUESTION;
+      if (c !== SLASH && c !== QUESTION && c !== HASH) {
+        if (c === PERCENT) encoded = true;
+        continue;
+      }
+      if (at > from) {
         if (segmentIs(text, from, at, 'series')) series = true;
         else if (segmentIs(text, from, at, 'movie')) movie = true;
         lastStart = from;
         lastEnd = at;
       }
-      if (slash < 0) break;
-      from = slash + 1;
+      if (c !== SLASH) break;
+      from = at + 1;
+    }
+    if (encoded) {
+      this.readEncoded(textOf(text, path, at));
+      return;
     }
     this.set(text, lastStart, lastEnd, series, movie);
   }
@@ -154,7 +143,6 @@ export class AddressReader {
 /** `_classify` of the address written in UTF-8 between `start` and `end` of the bytes. */
 export function classifyAt(text: Uint8Array, start: number, end: number): Classified {
   const reader = new AddressReader();
-  reader.reset(text);
   reader.read(text, start, end);
   return { ext: reader.ext, number: reader.number, kind: reader.kind };
 }

@@ -19,7 +19,7 @@ export interface Unread {
 }
 
 /**
- * Hands the entries of the lines to the builder, in one pass by `indexOf`. Unless `last`, the
+ * Hands the entries of the lines to the builder, in one walk over the bytes. Unless `last`, the
  * line the bytes end in may go on in the next bytes: it is not read, and neither is an `#EXTINF`
  * line still waiting for its address; `unread` then says where both are (-1 for no line).
  */
@@ -31,17 +31,16 @@ export function readLines(
 ): void {
   builder.readBytes(bytes);
   const n = bytes.length;
-  let nextLf = bytes.indexOf(LF);
-  let nextCr = bytes.indexOf(CR);
   let pendingStart = -1;
   let pendingEnd = -1;
   let pos = 0;
   while (pos < n) {
-    if (nextLf >= 0 && nextLf < pos) nextLf = bytes.indexOf(LF, pos);
-    if (nextCr >= 0 && nextCr < pos) nextCr = bytes.indexOf(CR, pos);
-    let end = n;
-    if (nextLf >= 0) end = nextLf;
-    if (nextCr >= 0 && nextCr < end) end = nextCr;
+    let end = pos;
+    // Both line ends in one walk; every other byte is above CR but tab and vertical space.
+    for (; end < n; end++) {
+      const c = bytes[end] as number;
+      if (c <= CR && (c === LF || c === CR)) break;
+    }
     if (end === n && !last) break;
     const next = bytes[end] === CR && bytes[end + 1] === LF ? end + 2 : end + 1;
     const start = trimmedStart(bytes, pos, end);

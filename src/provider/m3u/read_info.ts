@@ -84,31 +84,41 @@ export class InfoReader {
   read(start: number, end: number): boolean {
     const text = this.text;
     this.clearAttributes();
-    let comma = this.commas.find(start, end);
-    let open = this.quotes.find(start, end);
     let from = start;
     let split = -2;
-    while (open >= 0 && (comma < 0 || open < comma)) {
-      const close = this.quotes.find(open + 1, end);
-      if (close < 0) {
+    // One walk to the first quote or comma, then from each attribute's closing quote on.
+    for (let at = start; ; ) {
+      let c = 0;
+      while (at < end) {
+        c = text[at] as number;
+        if (c === QUOTE || c === COMMA) break;
+        at++;
+      }
+      if (at === end) {
+        split = -1;
+        break;
+      }
+      if (c === COMMA) {
+        split = at;
+        break;
+      }
+      const open = at;
+      let close = open + 1;
+      while (close < end && text[close] !== QUOTE) close++;
+      if (close === end) {
         split = -1;
         break;
       }
       const eq = open - 1;
-      if (text[eq] !== EQUALS || !hasName(text, from, eq)) break;
-      this.keep(from, eq, close);
-      from = close + 1;
-      if (comma >= 0 && comma < close) comma = this.commas.find(from, end);
-      open = this.quotes.find(from, end);
-    }
-    if (split === -2) {
-      if (open >= 0 && (comma < 0 || open < comma)) {
+      if (text[eq] !== EQUALS || !hasName(text, from, eq)) {
         this.clearAttributes();
         split = this.splitPoint(start, end);
         this.scanAttributes(start, split < 0 ? end : split);
-      } else {
-        split = comma;
+        break;
       }
+      this.keep(from, eq, close);
+      from = close + 1;
+      at = from;
     }
     if (split < 0) {
       this.nameStart = this.nameEnd = end;

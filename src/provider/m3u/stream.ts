@@ -13,7 +13,9 @@ const LF = 10;
 export class M3uStream {
   private readonly builder = new CatalogueBuilder();
   private readonly unread: Unread = { pendingStart: -1, pendingEnd: -1, tailStart: 0 };
-  private rest: Uint8Array = new Uint8Array(0);
+  /** The bytes being read: what was kept of the last piece, then the new piece. */
+  private window = new Uint8Array(1 << 17);
+  private restLength = 0;
   private readonly mark: Uint8Array;
   private found: boolean;
 
@@ -26,7 +28,15 @@ export class M3uStream {
   push(piece: Uint8Array | ArrayBuffer): void {
     const chunk = piece instanceof Uint8Array ? piece : new Uint8Array(piece);
     if (chunk.length === 0) return;
-    this.read(this.joined(chunk), false);
+    const length = this.restLength + chunk.length;
+    // One window for every piece: a new buffer per piece costs the collector more than the parse.
+    if (length > this.window.length) {
+      const window = new Uint8Array(Math.max(length, this.window.length * 2));
+      window.set(this.window.subarray(0, this.restLength));
+      this.window = window;
+    }
+    this.window.set(chunk, this.restLength);
+    this.read(this.window.subarray(0, length), false);
   }
 
   /** Whether the whole playlist holds `mustContain`; known once it has all come. */
@@ -35,18 +45,10 @@ export class M3uStream {
   }
 
   finish(): Catalogue {
-    this.read(this.rest, true);
-    this.rest = new Uint8Array(0);
+    this.read(this.window.subarray(0, this.restLength), true);
+    this.window = new Uint8Array(0);
+    this.restLength = 0;
     return this.builder.finish();
-  }
-
-  private joined(chunk: Uint8Array): Uint8Array {
-    const rest = this.rest;
-    if (rest.length === 0) return chunk;
-    const bytes = new Uint8Array(rest.length + chunk.length);
-    bytes.set(rest);
-    bytes.set(chunk, rest.length);
-    return bytes;
   }
 
   private read(bytes: Uint8Array, last: boolean): void {
@@ -55,18 +57,19 @@ export class M3uStream {
     const unread = this.unread;
     readLines(bytes, this.builder, last, unread);
     if (last) return;
-    const tail = bytes.subarray(unread.tailStart);
-    if (unread.pendingStart < 0) {
-      this.rest = tail.slice();
+    const window = this.window;
+    const { pendingStart, pendingEnd, tailStart } = unread;
+    if (pendingStart < 0) {
+      window.copyWithin(0, tailStart, bytes.length);
+      this.restLength = bytes.length - tailStart;
       return;
     }
     // The waiting entry line alone, then the open tail: lines between them were read already.
-    const line = bytes.subarray(unread.pendingStart, unread.pendingEnd);
-    const rest = new Uint8Array(line.length + 1 + tail.length);
-    rest.set(line);
-    rest[line.length] = LF;
-    rest.set(tail, line.length + 1);
-    this.rest = rest;
+    const lineLength = pendingEnd - pendingStart;
+    window.copyWithin(0, pendingStart, pendingEnd);
+    window[lineLength] = LF;
+    window.copyWithin(lineLength + 1, tailStart, bytes.length);
+    this.restLength = lineLength + 1 + bytes.length - tailStart;
   }
 }
 

@@ -27,7 +27,7 @@ function grown(bytes: Uint8Array, needed: number): Uint8Array {
 const encoder = new TextEncoder();
 
 export class TextColumnWriter {
-  private bytes: Uint8Array = new Uint8Array(1 << 12);
+  private bytes: Uint8Array = new Uint8Array(1 << 16);
   private length = 0;
   private count = 0;
   private readonly blocks: number[] = [];
@@ -44,12 +44,7 @@ export class TextColumnWriter {
     this.open(size + 1);
     const bytes = this.bytes;
     let at = this.length;
-    if (size > 24) {
-      bytes.set(from.subarray(start, end), at);
-      at += size;
-    } else {
-      for (let i = start; i < end; i++) bytes[at++] = from[i] as number;
-    }
+    for (let i = start; i < end; i++) bytes[at++] = from[i] as number;
     bytes[at] = LF;
     this.length = at + 1;
   }
