@@ -1,7 +1,7 @@
 import type { Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from '../records.ts';
 import type { AddressMap } from './address_map.ts';
-import type { AddressTable, Catalogue } from './catalogue.ts';
-import { CatalogueView, type PlaylistSeasons } from './catalogue_view.ts';
+import type { AddressTable, Catalogue, CategoryTable } from './catalogue.ts';
+import { type CatalogueKind, CatalogueView, type PlaylistSeasons } from './catalogue_view.ts';
 
 export type { PlaylistSeasons };
 
@@ -27,11 +27,27 @@ export interface M3uPlaylist {
   readonly guideUrls: readonly string[];
 }
 
+/** Every record of a kind, made in row order. */
+function allOf<T extends { readonly name: string }>(kind: CatalogueKind<T>): T[] {
+  const records = new Array<T>(kind.count);
+  for (let row = 0; row < records.length; row++) records[row] = kind.at(row);
+  return records;
+}
+
 function byCategory<T extends { readonly name: string }>(
-  keys: readonly string[],
-  inCategory: (id: string) => readonly T[],
+  table: CategoryTable,
+  records: readonly T[],
 ): Map<string, T[]> {
-  return new Map(keys.map((id) => [id, [...inCategory(id)]]));
+  const { keys, rows, starts } = table;
+  return new Map(
+    keys.map((id, key) => {
+      const list: T[] = [];
+      for (let at = starts[key] as number; at < (starts[key + 1] as number); at++) {
+        list.push(records[rows[at] as number] as T);
+      }
+      return [id, list];
+    }),
+  );
 }
 
 function addressMap(table: AddressTable, urlAt: (row: number) => string): AddressMap {
@@ -42,6 +58,9 @@ function addressMap(table: AddressTable, urlAt: (row: number) => string): Addres
 export function playlistOf(catalogue: Catalogue): M3uPlaylist {
   const view = new CatalogueView(catalogue);
   const { live, vod, series } = view;
+  const channels = allOf(live);
+  const movies = allOf(vod);
+  const seriesList = allOf(series);
   const episodesBySeries = new Map<number, PlaylistSeasons>();
   for (const id of catalogue.series.ids) {
     episodesBySeries.set(id, view.seasonsOf(id) ?? new Map<number, Episode[]>());
@@ -50,12 +69,12 @@ export function playlistOf(catalogue: Catalogue): M3uPlaylist {
     liveCats: live.categories,
     vodCats: vod.categories,
     seriesCats: series.categories,
-    live: [...live.all],
-    vod: [...vod.all],
-    seriesList: [...series.all],
-    liveByCat: byCategory(catalogue.liveCats.keys, (id) => live.inCategory(id)),
-    vodByCat: byCategory(catalogue.vodCats.keys, (id) => vod.inCategory(id)),
-    seriesByCat: byCategory(catalogue.seriesCats.keys, (id) => series.inCategory(id)),
+    live: channels,
+    vod: movies,
+    seriesList,
+    liveByCat: byCategory(catalogue.liveCats, channels),
+    vodByCat: byCategory(catalogue.vodCats, movies),
+    seriesByCat: byCategory(catalogue.seriesCats, seriesList),
     episodesBySeries,
     liveUrls: addressMap(catalogue.liveUrls, (row) => view.liveUrlAt(row)),
     vodUrls: addressMap(catalogue.vodUrls, (row) => view.vodUrlAt(row)),
