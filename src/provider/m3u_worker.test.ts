@@ -139,14 +139,14 @@ describe('m3u worker', () => {
     const taken = [
       { id: 1, task: 'parseM3u', input: 'ab', more: true },
       { id: 2, task: 'parseM3u', input: 'xy', more: true },
-      { id: 1, task: 'parseM3u', input: 'cd', parts: true },
+      { id: 1, task: 'parseM3u', input: 'cd' },
       { id: 3, task: 'parseM3u', input: 'whole' },
       { id: 2, task: 'parseM3u', input: 'z' },
     ].map((message) => requests.take(message));
     expect(taken).toEqual([
       undefined,
       undefined,
-      { id: 1, task: 'parseM3u', input: 'abcd', parts: true },
+      { id: 1, task: 'parseM3u', input: 'abcd' },
       { id: 3, task: 'parseM3u', input: 'whole' },
       { id: 2, task: 'parseM3u', input: 'xyz' },
     ]);
@@ -158,7 +158,7 @@ describe('m3u worker', () => {
       { id: 1, ok: false, error: 'unknown task' },
     ],
     [
-      { id: 2, task: 'parseM3u', input: 5, parts: true },
+      { id: 2, task: 'parseM3u', input: 5 },
       { id: 2, ok: false, error: 'input is not a text' },
     ],
     [null, { id: -1, ok: false, error: 'unknown task' }],

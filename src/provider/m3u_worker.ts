@@ -16,7 +16,7 @@ import { catalogueOf } from './m3u/parse.ts';
 import { M3uStream } from './m3u/stream.ts';
 import type {} from './worker_tasks.ts';
 
-type Answer = WorkerAnswer<Catalogue, never>;
+type Answer = WorkerAnswer<Catalogue>;
 
 /** A message to post, with the buffers it hands over. */
 export interface Outgoing {
