@@ -3,11 +3,9 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { mirvoTitle, SECONDARY_GREY } from '../kit/theme.ts';
+import { CARD_SURFACE, LIGHT_RED, mirvoTitle, SECONDARY_GREY } from '../kit/theme.ts';
 
-const CARD_SURFACE = '#1A1A1A';
 const CARD_BORDER = '#333333';
-const LIGHT_RED = '#FF6B6B';
 
 export interface LoginOptionProps {
   /** The option's symbol, drawn at 34 in the light red. */

@@ -18,14 +18,12 @@ import { BrandLogo } from '../kit/brand_logo.tsx';
 import { TopBar } from '../kit/components/top_bar.tsx';
 import { DeviceMode } from '../kit/device_mode.ts';
 import { SAFE_AREA } from '../kit/safe_area.ts';
-import { SECONDARY_GREY } from '../kit/theme.ts';
+import { SECONDARY_GREY, WARNING_ORANGE } from '../kit/theme.ts';
 import { type Profile, ProfilesStore } from '../storage/profiles.ts';
 import { useIsBottomPage, useNavigator } from '../ui/navigator/page_context.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { _LoginScreenState, type LoginField } from './login_screen_state.ts';
 import { useRefocusAfterBusy } from './use_refocus_after_busy.ts';
-
-const WARNING = '#FF8A3D';
 
 type Keyboard = Pick<
   HTMLAttributes<HTMLInputElement>,
@@ -169,7 +167,7 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
           sx={{ m: 0, mt: '4px', justifyContent: 'space-between' }}
         />
         {state._error !== undefined && (
-          <Box role="alert" data-testid="login-error" sx={{ mt: '8px', color: WARNING }}>
+          <Box role="alert" data-testid="login-error" sx={{ mt: '8px', color: WARNING_ORANGE }}>
             {state._error}
           </Box>
         )}

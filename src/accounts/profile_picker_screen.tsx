@@ -20,7 +20,17 @@ import { BrandLogo } from '../kit/brand_logo.tsx';
 import { DeviceMode } from '../kit/device_mode.ts';
 import { ExitGuard } from '../kit/exit_guard.tsx';
 import { SAFE_AREA } from '../kit/safe_area.ts';
-import { BORDER_GREY, BRAND_RED, mirvoTitle, SECONDARY_GREY, SURFACE } from '../kit/theme.ts';
+import {
+  BORDER_GREY,
+  BRAND_RED,
+  CARD_SURFACE,
+  LIGHT_RED,
+  mirvoTitle,
+  OUTLINE_GREY,
+  SECONDARY_GREY,
+  SURFACE,
+  WARNING_ORANGE,
+} from '../kit/theme.ts';
 import { type Profile, ProfilesStore } from '../storage/profiles.ts';
 import { showDialog } from '../ui/dialogs/overlay_store.ts';
 import { showSnack } from '../ui/dialogs/snack_bar.tsx';
@@ -37,9 +47,6 @@ import { useRefocusAfterBusy } from './use_refocus_after_busy.ts';
 import { showLoginOptions, WelcomeScreen } from './welcome_screen.tsx';
 
 const ACCENT_RED = BRAND_RED;
-const LIGHT_RED = '#FF6B6B';
-const WARNING = '#FF8A3D';
-const INFO_SURFACE = '#1A1A1A';
 
 const INFO_TEXT =
   'Cada login é um servidor diferente. Para mais estabilidade e para você não ficar sem assistir: se algum servidor tiver problema, é só conectar em outro.';
@@ -53,7 +60,7 @@ function confirmRemove(profile: Profile): Promise<boolean> {
         <Button autoFocus onClick={() => close(false)} sx={{ color: '#FFFFFF' }}>
           Cancelar
         </Button>
-        <Button onClick={() => close(true)} sx={{ color: WARNING }}>
+        <Button onClick={() => close(true)} sx={{ color: WARNING_ORANGE }}>
           Remover
         </Button>
       </DialogActions>
@@ -224,7 +231,7 @@ export function ProfilePickerScreen(): ReactNode {
             display: 'flex',
             gap: '10px',
             alignItems: 'flex-start',
-            bgcolor: INFO_SURFACE,
+            bgcolor: CARD_SURFACE,
             borderRadius: '12px',
           }}
         >
@@ -263,7 +270,7 @@ export function ProfilePickerScreen(): ReactNode {
             fullWidth
             startIcon={<Add />}
             onClick={() => void state._addNew()}
-            sx={{ height: 48, borderRadius: '12px', color: '#FFFFFF', borderColor: '#6E6E6E' }}
+            sx={{ height: 48, borderRadius: '12px', color: '#FFFFFF', borderColor: OUTLINE_GREY }}
           >
             Adicionar login
           </Button>

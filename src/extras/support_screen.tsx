@@ -7,7 +7,7 @@ import QRCode from 'qrcode';
 import { type ReactNode, useMemo, useRef } from 'react';
 import { TopBar } from '../kit/components/top_bar.tsx';
 import { DeviceMode } from '../kit/device_mode.ts';
-import { mirvoTitle, SECONDARY_GREY } from '../kit/theme.ts';
+import { mirvoTitle, OUTLINE_GREY, SECONDARY_GREY } from '../kit/theme.ts';
 import { useFocusOnEntry } from '../ui/focus/use_focus_on_entry.ts';
 import { siteLabel, siteUrl, supportPhoneLabel } from './build_settings.ts';
 import { openLink, REFERRAL_MESSAGE, supportMessage, whatsappLink } from './links.ts';
@@ -70,7 +70,7 @@ function QrCard({ text }: { readonly text: string }): ReactNode {
 // an endless pulse would keep a TV box repainting.
 const OUTLINED = {
   height: 48,
-  borderColor: '#6E6E6E',
+  borderColor: OUTLINE_GREY,
   color: '#FFFFFF',
   borderRadius: '12px',
   fontSize: 15,

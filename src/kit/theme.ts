@@ -7,6 +7,16 @@ export const BORDER_GREY = '#2A2A2A';
 export const SURFACE = '#121212';
 export const PLACEHOLDER_SURFACE = '#1E1E1E';
 export const BAR_BACKGROUND = '#0D0D0D';
+/** Icons and marks in red that must stay readable on the dark surfaces. */
+export const LIGHT_RED = '#FF6B6B';
+/** The dark end of the brand's red gradients. */
+export const DEEP_RED = '#7A0008';
+/** Warnings and destructive choices. */
+export const WARNING_ORANGE = '#FF8A3D';
+/** Outlines of fields and secondary buttons, and the sheets' handle. */
+export const OUTLINE_GREY = '#6E6E6E';
+/** Cards and boxes set off from the page's black. */
+export const CARD_SURFACE = '#1A1A1A';
 
 /** The bundled symbols of the player's hints, behind the text faces that lack them. */
 export const SYMBOLS_FONT = '"Rurud OZ Symbols"';
@@ -47,7 +57,7 @@ export function mirvoTheme(): Theme {
       mode: 'dark',
       primary: { main: PRIMARY_RED, contrastText: '#FFFFFF' },
       secondary: { main: BRAND_RED, contrastText: '#FFFFFF' },
-      error: { main: '#FF8A3D' },
+      error: { main: WARNING_ORANGE },
       background: { default: '#000000', paper: SURFACE },
       text: { primary: '#FFFFFF', secondary: SECONDARY_GREY },
       divider: BORDER_GREY,
@@ -98,8 +108,8 @@ export function mirvoTheme(): Theme {
           root: {
             backgroundColor: PLACEHOLDER_SURFACE,
             borderRadius: 12,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: '#6E6E6E', borderWidth: 1 },
-            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#6E6E6E' },
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: OUTLINE_GREY, borderWidth: 1 },
+            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: OUTLINE_GREY },
             '&.Mui-focused': focused,
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: PRIMARY_RED,

@@ -4,9 +4,17 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { FocusableTile } from '../../kit/components/focusable_tile.tsx';
-import { BORDER_GREY, mirvoTitle, PRIMARY_RED, SECONDARY_GREY, SURFACE } from '../../kit/theme.ts';
+import {
+  BORDER_GREY,
+  BRAND_RED,
+  DEEP_RED,
+  mirvoTitle,
+  PRIMARY_RED,
+  SECONDARY_GREY,
+  SURFACE,
+} from '../../kit/theme.ts';
 
-const BIG_FILL = 'linear-gradient(135deg, #7A0008 0%, #E50914 50%, #FF3B3B 100%)';
+const BIG_FILL = `linear-gradient(135deg, ${DEEP_RED} 0%, ${BRAND_RED} 50%, ${PRIMARY_RED} 100%)`;
 
 /** `_tile`: a big red or a normal dark card with its icon over its label. */
 export function DashboardTile(props: {

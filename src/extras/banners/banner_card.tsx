@@ -1,12 +1,19 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode, Ref } from 'react';
-import { BRAND_RED, FOCUS_BRIGHTEN, FOCUS_EDGE, mirvoTitle, PRIMARY_RED } from '../../kit/theme.ts';
+import {
+  BRAND_RED,
+  DEEP_RED,
+  FOCUS_BRIGHTEN,
+  FOCUS_EDGE,
+  mirvoTitle,
+  PRIMARY_RED,
+} from '../../kit/theme.ts';
 import { shownText } from '../../ui/text/shown_text.ts';
 import { type LinkScreen, openLink, webAddress } from '../links.ts';
 import type { PromoBanner } from './promo_banner.ts';
 
-const GRADIENT = `linear-gradient(to bottom right, #7A0008, ${BRAND_RED}, ${PRIMARY_RED})`;
+const GRADIENT = `linear-gradient(to bottom right, ${DEEP_RED}, ${BRAND_RED}, ${PRIMARY_RED})`;
 const COVER = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 const HIGHLIGHT = 'banner-focus-highlight';
 const ELLIPSIS = { overflow: 'hidden', textOverflow: 'ellipsis' } as const;

@@ -14,7 +14,7 @@ import { showChoiceDialog } from '../../kit/components/choice_dialog.tsx';
 import { TopBar } from '../../kit/components/top_bar.tsx';
 import { DeviceMode } from '../../kit/device_mode.ts';
 import { SAFE_AREA } from '../../kit/safe_area.ts';
-import { BORDER_GREY, SECONDARY_GREY } from '../../kit/theme.ts';
+import { BORDER_GREY, LIGHT_RED, SECONDARY_GREY } from '../../kit/theme.ts';
 import { showSnack } from '../../ui/dialogs/snack_bar.tsx';
 import { useFocusOnEntry } from '../../ui/focus/use_focus_on_entry.ts';
 import { useNavigator } from '../../ui/navigator/page_context.ts';
@@ -26,7 +26,6 @@ import { useLinkScreen } from '../use_link_screen.ts';
 import { SettingsRow, type SettingsRowProps } from './settings_row.tsx';
 import { _SettingsScreenState } from './settings_screen_state.ts';
 
-const LIGHT_RED = '#FF6B6B';
 const FIRST_ROW = ['ul button'];
 
 /** "Configurações": layout mode, video decoding, subtitle size, support, site, login, version. */

@@ -4,9 +4,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import { showDialog } from '../../ui/dialogs/overlay_store.ts';
-import { SECONDARY_GREY } from '../theme.ts';
-
-const LIGHT_RED = '#FF6B6B';
+import { LIGHT_RED, SECONDARY_GREY } from '../theme.ts';
 
 /** One answer of a choice dialog: what it stands for and what it reads. */
 export interface ChoiceOption<T> {

@@ -12,6 +12,7 @@ const SINGLE: Readonly<Record<Orientation, RequestedOrientation>> = {
 /**
  * The narrowest requested orientation that allows every orientation of the set, turning with the
  * sensor wherever the set has both sides of a kind; an empty set leaves the choice to the system.
+ * The turning kinds are the `user` ones: the sensor ones would rotate past the user's rotation lock.
  */
 export function requestedOrientation(orientations: readonly Orientation[]): RequestedOrientation {
   const set = new Set(orientations);
@@ -20,8 +21,8 @@ export function requestedOrientation(orientations: readonly Orientation[]): Requ
   if (set.size === 1) return SINGLE[only];
   const portraits = set.has('portraitUp') || set.has('portraitDown');
   const landscapes = set.has('landscapeLeft') || set.has('landscapeRight');
-  if (portraits && landscapes) return 'fullSensor';
-  return portraits ? 'sensorPortrait' : 'sensorLandscape';
+  if (portraits && landscapes) return 'fullUser';
+  return portraits ? 'userPortrait' : 'userLandscape';
 }
 
 /**

@@ -7,9 +7,9 @@ export type RequestedOrientation =
   | 'reversePortrait'
   | 'landscape'
   | 'reverseLandscape'
-  | 'sensorPortrait'
-  | 'sensorLandscape'
-  | 'fullSensor';
+  | 'userPortrait'
+  | 'userLandscape'
+  | 'fullUser';
 
 export interface DisplayPlugin {
   setOrientation(options: { orientation: RequestedOrientation }): Promise<void>;

@@ -186,14 +186,14 @@ describe('opener', () => {
 
 describe('display', () => {
   const sets: [Orientation[], string][] = [
-    [['landscapeLeft', 'landscapeRight'], 'sensorLandscape'],
-    [['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'], 'fullSensor'],
-    [['portraitUp', 'portraitDown'], 'sensorPortrait'],
+    [['landscapeLeft', 'landscapeRight'], 'userLandscape'],
+    [['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'], 'fullUser'],
+    [['portraitUp', 'portraitDown'], 'userPortrait'],
     [['portraitUp'], 'portrait'],
     [['portraitDown'], 'reversePortrait'],
     [['landscapeLeft'], 'landscape'],
     [['landscapeRight'], 'reverseLandscape'],
-    [['portraitUp', 'landscapeLeft'], 'fullSensor'],
+    [['portraitUp', 'landscapeLeft'], 'fullUser'],
     [[], 'unspecified'],
   ];
   it.each(sets)('asks the activity for %j as %s', async (orientations, requested) => {

@@ -26,9 +26,9 @@ public class DisplayPlugin extends Plugin {
         "reversePortrait", ActivityInfo.SCREEN_ORIENTATION_REVERSE_PORTRAIT,
         "landscape", ActivityInfo.SCREEN_ORIENTATION_LANDSCAPE,
         "reverseLandscape", ActivityInfo.SCREEN_ORIENTATION_REVERSE_LANDSCAPE,
-        "sensorPortrait", ActivityInfo.SCREEN_ORIENTATION_SENSOR_PORTRAIT,
-        "sensorLandscape", ActivityInfo.SCREEN_ORIENTATION_SENSOR_LANDSCAPE,
-        "fullSensor", ActivityInfo.SCREEN_ORIENTATION_FULL_SENSOR
+        "userPortrait", ActivityInfo.SCREEN_ORIENTATION_USER_PORTRAIT,
+        "userLandscape", ActivityInfo.SCREEN_ORIENTATION_USER_LANDSCAPE,
+        "fullUser", ActivityInfo.SCREEN_ORIENTATION_FULL_USER
     );
 
     private volatile boolean immersive;
