@@ -4,6 +4,7 @@ import { HttpFailure } from '../platform/services.ts';
 import { webWorker } from '../platform/web/worker.ts';
 import { corpus } from './corpus.ts';
 import { buffersOf, type Catalogue } from './m3u/catalogue.ts';
+import { playlistOf } from './m3u/playlist.ts';
 import { CatalogueView, catalogueOf } from './m3u.ts';
 import { answers, Requests } from './m3u_worker.ts';
 
@@ -61,7 +62,8 @@ async function expectStreamedAsText(bytes: Uint8Array, size: number): Promise<vo
   const input = { chunks: watched(), mustContain: '#EXTINF' };
   const streamed = await runner.run('parseM3u', input);
   const text = await runner.run('parseM3u', new TextDecoder().decode(bytes));
-  expect(streamed).toEqual(text);
+  // Records rather than columns: a deep comparison of megabytes of bytes, one by one, is slow.
+  expect(streamed && playlistOf(streamed)).toEqual(playlistOf(text));
   expect(streamed?.live.ids.length).toBeGreaterThan(0);
   expect(posted.length).toBeGreaterThan(1);
   expect(posted.every((chunk) => chunk.byteLength === 0)).toBe(true);

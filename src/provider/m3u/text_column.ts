@@ -50,10 +50,12 @@ export class TextColumnWriter {
   }
 
   addText(text: string): void {
-    this.open(text.length * 3 + 1);
-    const at = this.length + encoder.encodeInto(text, this.bytes.subarray(this.length)).written;
-    this.bytes[at] = LF;
-    this.length = at + 1;
+    // `encode`, not `encodeInto`: the worker also runs in WebViews older than Chromium 74.
+    const encoded = encoder.encode(text);
+    this.open(encoded.length + 1);
+    this.bytes.set(encoded, this.length);
+    this.length += encoded.length;
+    this.bytes[this.length++] = LF;
   }
 
   /** Whether text `index` is the text of `from` between `start` and `end`. */
