@@ -41,9 +41,7 @@ class StreamRows {
     this.bytes = bytes;
     this.start = start;
     this.end = end;
-    const id = freeId(this, number ?? stableIdOf(bytes, start, end), () =>
-      textOf(bytes, start, end),
-    );
+    const id = freeId(this, number ?? stableIdOf(bytes, start, end));
     const row = this.ids.length;
     this.ids.push(id);
     this.urls.add(bytes, start, end);
@@ -54,6 +52,10 @@ class StreamRows {
   takes(id: number): boolean {
     const row = this.table.find(id);
     return row < 0 || this.urls.equals(row, this.bytes, this.start, this.end);
+  }
+
+  address(): string {
+    return textOf(this.bytes, this.start, this.end);
   }
 }
 

@@ -55,6 +55,7 @@ describe('freeId', () => {
   const address = 'http://h/live/u/p/5.ts';
   const over = (urls: ReadonlyMap<number, string>) => ({
     takes: (id: number) => (urls.get(id) ?? address) === address,
+    address: () => address,
   });
 
   it.each<[string, ReadonlyMap<number, string>, number]>([
@@ -66,7 +67,7 @@ describe('freeId', () => {
       stableId(`5|${address}`),
     ],
   ])('gives %s', (_case, urls, id) => {
-    expect(freeId(over(urls), 5, () => address)).toBe(id);
+    expect(freeId(over(urls), 5)).toBe(id);
   });
 
   it('goes on deriving while the derived id is taken too', () => {
@@ -75,6 +76,6 @@ describe('freeId', () => {
       [5, 'a'],
       [first, 'b'],
     ]);
-    expect(freeId(over(urls), 5, () => address)).toBe(stableId(`${first}|${address}`));
+    expect(freeId(over(urls), 5)).toBe(stableId(`${first}|${address}`));
   });
 });

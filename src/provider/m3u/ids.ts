@@ -43,18 +43,20 @@ export function catId(title: string): XtreamCategory {
   return { id: `m${stableId(title)}`, name: title };
 }
 
-/** What `freeId` asks of the ids given so far. */
+/** What `freeId` asks of the ids given so far, for the address of one entry. */
 export interface HeldAddresses {
   /** Whether no address holds the id yet, or the entry's own address does. */
   takes(id: number): boolean;
+  /** The entry's address, read only when ids collide. */
+  address(): string;
 }
 
 /**
  * The first id from `first` on that no other address holds: a taken id moves on to one derived
- * from it and the address (read only then, as ids rarely collide).
+ * from it and the address.
  */
-export function freeId(held: HeldAddresses, first: number, address: () => string): number {
+export function freeId(held: HeldAddresses, first: number): number {
   let candidate = first;
-  while (!held.takes(candidate)) candidate = stableId(`${candidate}|${address()}`);
+  while (!held.takes(candidate)) candidate = stableId(`${candidate}|${held.address()}`);
   return candidate;
 }
