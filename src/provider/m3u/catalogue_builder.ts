@@ -221,6 +221,8 @@ export class CatalogueBuilder {
     const ids = new Float64Array(this.series.size);
     const names = new TextColumnWriter();
     const covers = new TextColumnWriter();
+    const seriesNames: string[] = [];
+    const seriesCovers: string[] = [];
     const seasonStarts = new Int32Array(this.series.size + 1);
     const seasons = new Int32Column();
     const episodeStarts = new Int32Column();
@@ -230,8 +232,8 @@ export class CatalogueBuilder {
     let i = 0;
     for (const [id, entry] of this.series) {
       ids[i] = id;
-      names.addText(entry.name);
-      covers.addText(entry.cover ?? '');
+      seriesNames.push(entry.name);
+      seriesCovers.push(entry.cover ?? '');
       this.seriesCats.file(entry.categoryKey);
       for (const [season, rows] of entry.seasons) {
         seasons.push(season);
@@ -242,6 +244,8 @@ export class CatalogueBuilder {
       seasonStarts[++i] = seasons.length;
     }
     episodeStarts.push(order.length);
+    names.addTexts(seriesNames);
+    covers.addTexts(seriesCovers);
     return {
       series: { ids, names: names.finish(), covers: covers.finish(), seasonStarts },
       episodes: {

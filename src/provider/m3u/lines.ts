@@ -1,5 +1,6 @@
 import { trimmedEnd, trimmedStart } from './bytes.ts';
 import type { CatalogueBuilder } from './catalogue_builder.ts';
+import { firstOf, wordsOf } from './scan.ts';
 
 const LF = 10;
 const CR = 13;
@@ -31,16 +32,12 @@ export function readLines(
 ): void {
   builder.readBytes(bytes);
   const n = bytes.length;
+  const words = wordsOf(bytes);
   let pendingStart = -1;
   let pendingEnd = -1;
   let pos = 0;
   while (pos < n) {
-    let end = pos;
-    // Both line ends in one walk; every other byte is above CR but tab and vertical space.
-    for (; end < n; end++) {
-      const c = bytes[end] as number;
-      if (c <= CR && (c === LF || c === CR)) break;
-    }
+    let end = firstOf(bytes, words, LF, CR, pos, n);
     if (end === n && !last) break;
     const next = bytes[end] === CR && bytes[end + 1] === LF ? end + 2 : end + 1;
     const start = trimmedStart(bytes, pos, end);

@@ -1,4 +1,5 @@
 import { bytesOf, NextByte, textOf, trimmedEnd, trimmedStart } from './bytes.ts';
+import { firstOf, wordsOf } from './scan.ts';
 
 /** One entry: an `#EXTINF` line with the address line after it. */
 export interface Item {
@@ -53,6 +54,7 @@ export class InfoReader {
   private readonly commas = new NextByte(COMMA);
   private readonly equals = new NextByte(EQUALS);
   private text: Uint8Array = new Uint8Array(0);
+  private words: Int32Array = new Int32Array(0);
   // Where `trimInto` leaves the trimmed part.
   private valueStart = 0;
   private valueEnd = 0;
@@ -70,6 +72,7 @@ export class InfoReader {
   /** Starts reading lines of other bytes. */
   reset(text: Uint8Array): void {
     this.text = text;
+    this.words = wordsOf(text);
     this.quotes.reset(text);
     this.commas.reset(text);
     this.equals.reset(text);
@@ -82,29 +85,23 @@ export class InfoReader {
    * two passes, the split point first.
    */
   read(start: number, end: number): boolean {
-    const text = this.text;
+    const { text, words } = this;
     this.clearAttributes();
     let from = start;
     let split = -2;
     // One walk to the first quote or comma, then from each attribute's closing quote on.
     for (let at = start; ; ) {
-      let c = 0;
-      while (at < end) {
-        c = text[at] as number;
-        if (c === QUOTE || c === COMMA) break;
-        at++;
-      }
+      at = firstOf(text, words, QUOTE, COMMA, at, end);
       if (at === end) {
         split = -1;
         break;
       }
-      if (c === COMMA) {
+      if (text[at] === COMMA) {
         split = at;
         break;
       }
       const open = at;
-      let close = open + 1;
-      while (close < end && text[close] !== QUOTE) close++;
+      const close = firstOf(text, words, QUOTE, QUOTE, open + 1, end);
       if (close === end) {
         split = -1;
         break;

@@ -3,9 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { TEXTS_PER_BLOCK, TextColumnReader, TextColumnWriter } from './text_column.ts';
 
 describe('text columns', () => {
-  it('give back every text across blocks, added as bytes or as text, after a hand-over', () => {
+  it('give back every text across blocks, added as bytes or as texts, after a hand-over', () => {
     const piece = fc.oneof(
-      fc.string({ unit: 'binary', maxLength: 6 }).map((s) => s.replaceAll(/[\n\r]/g, '')),
+      fc.array(
+        fc.string({ unit: 'binary', maxLength: 6 }).map((s) => s.replaceAll(/[\n\r]/g, '')),
+        { maxLength: 40 },
+      ),
       fc.uint8Array({ maxLength: 6 }).map((b) => b.filter((x) => x !== 10 && x !== 13)),
     );
     fc.assert(
@@ -13,9 +16,10 @@ describe('text columns', () => {
         const writer = new TextColumnWriter(true);
         const expected: string[] = [];
         for (const p of pieces) {
-          if (typeof p === 'string') {
-            writer.addText(p);
-            expected.push(new TextDecoder().decode(new TextEncoder().encode(p)));
+          if (Array.isArray(p)) {
+            writer.addTexts(p);
+            for (const text of p)
+              expected.push(new TextDecoder().decode(new TextEncoder().encode(text)));
           } else {
             const framed = Uint8Array.of(65, ...p, 66);
             writer.add(framed, 1, framed.length - 1);

@@ -42,6 +42,7 @@ export class TextColumnWriter {
   add(from: Uint8Array, start: number, end: number): void {
     const size = end - start;
     this.open(size + 1);
+    this.begin(this.length);
     const bytes = this.bytes;
     let at = this.length;
     for (let i = start; i < end; i++) bytes[at++] = from[i] as number;
@@ -49,13 +50,19 @@ export class TextColumnWriter {
     this.length = at + 1;
   }
 
-  addText(text: string): void {
+  /** Adds the texts, none holding a line feed, in one encode: each call of it costs far more than its bytes. */
+  addTexts(texts: readonly string[]): void {
+    if (texts.length === 0) return;
     // `encode`, not `encodeInto`: the worker also runs in WebViews older than Chromium 74.
-    const encoded = encoder.encode(text);
-    this.open(encoded.length + 1);
+    const encoded = encoder.encode(`${texts.join('\n')}\n`);
+    this.open(encoded.length);
     this.bytes.set(encoded, this.length);
+    let at = this.length;
     this.length += encoded.length;
-    this.bytes[this.length++] = LF;
+    for (let i = 0; i < texts.length; i++) {
+      this.begin(at);
+      at = this.bytes.indexOf(LF, at) + 1;
+    }
   }
 
   /** Whether text `index` is the text of `from` between `start` and `end`. */
@@ -75,19 +82,23 @@ export class TextColumnWriter {
     };
   }
 
-  /** Starts text `count`, with room for `size` more bytes. */
+  /** Makes room for `size` more bytes. */
   private open(size: number): void {
-    if ((this.count & (TEXTS_PER_BLOCK - 1)) === 0) this.blocks.push(this.length);
+    if (this.length + size > this.bytes.length) this.bytes = grown(this.bytes, this.length + size);
+  }
+
+  /** Starts text `count` at `at`. */
+  private begin(at: number): void {
+    if ((this.count & (TEXTS_PER_BLOCK - 1)) === 0) this.blocks.push(at);
     if (this.keepStarts) {
       if (this.count === this.starts.length) {
         const starts = new Int32Array(this.starts.length * 2);
         starts.set(this.starts);
         this.starts = starts;
       }
-      this.starts[this.count] = this.length;
+      this.starts[this.count] = at;
     }
     this.count++;
-    if (this.length + size > this.bytes.length) this.bytes = grown(this.bytes, this.length + size);
   }
 }
 
