@@ -89,13 +89,12 @@ export class CatalogueView {
       catalogue.liveCats,
       live.ids.length,
       (row) => {
-        const channel = {
-          id: live.ids[row] as number,
-          name: liveNames.text(row),
-          icon: given(liveLogos.text(row)),
-        };
+        const id = live.ids[row] as number;
+        const name = liveNames.text(row);
+        const icon = given(liveLogos.text(row));
         const epgChannelId = tvgIds.text(row);
-        return epgChannelId === '' ? channel : { ...channel, epgChannelId };
+        // Literals, not a spread: a copy of each channel costs more than making it.
+        return epgChannelId === '' ? { id, name, icon } : { id, name, icon, epgChannelId };
       },
       (row) => liveNames.text(row),
     );

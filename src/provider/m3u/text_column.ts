@@ -45,7 +45,11 @@ export class TextColumnWriter {
     this.begin(this.length);
     const bytes = this.bytes;
     let at = this.length;
-    for (let i = start; i < end; i++) bytes[at++] = from[i] as number;
+    // Past a few dozen bytes the built-in copy is quicker than a loop, view and call included.
+    if (size > 40) {
+      bytes.set(from.subarray(start, end), at);
+      at += size;
+    } else for (let i = start; i < end; i++) bytes[at++] = from[i] as number;
     bytes[at] = LF;
     this.length = at + 1;
   }
