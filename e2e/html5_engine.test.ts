@@ -83,7 +83,7 @@ describe('Html5Engine in Chromium', () => {
     expect(result.audioBytes).toBeGreaterThan(0);
   });
 
-  it('keeps a live MPEG-TS channel playing across the segments its server sends in bursts', async () => {
+  it('keeps a live MPEG-TS channel playing across the segments of its server', async () => {
     const result = await play('/live/7.ts', undefined, 5);
     expect(result.errors).toEqual([]);
     expect(result.stalls).toBe(0);

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startMediaServer } from '../test_support/engine/media_server.ts';
 import type { RunningServer } from './app_server.ts';
 import { channelClips, clipForChannel, vodFile } from './media_streams/catalog.ts';
+import { piecesOf } from './media_streams/live_ts.ts';
 import { readTimestamp, TsRestamper } from './media_streams/ts_restamp.ts';
 
 let server: RunningServer;
@@ -81,6 +82,7 @@ describe('live HLS window', () => {
 
 describe('endless MPEG-TS', () => {
   it('continues the timestamps into the next pass of the clip', async () => {
+    // Joins as the last segment of a pass goes on air: the next pass's first one comes with it.
     vi.useFakeTimers({ toFake: ['Date'], now: 10 * loopMs + (clip.offsetsMs[3] ?? 0) + 10 });
     const expected = [3, 0].reduce((n, i) => n + statSync(clip.segments[i]?.file ?? '').size, 0);
     const burst = await new Promise<Uint8Array>((resolve, reject) => {
@@ -125,6 +127,37 @@ describe('endless MPEG-TS', () => {
     expect(ptsOf(b, VIDEO_PID)[0]).toBe(
       (ptsOf(readFileSync(clip.segments[0]?.file ?? ''), VIDEO_PID)[0] ?? 0) + loopMs * 90,
     );
+  });
+});
+
+describe('live MPEG-TS pieces', () => {
+  const packets = (count: number) =>
+    Uint8Array.from({ length: count * 188 }, (_, i) => (i % 188 === 0 ? 0x47 : i % 251));
+
+  it.each([
+    { what: 'a clip segment over 2 s', data: readFileSync(clip.segments[1]?.file ?? ''), ms: 2000 },
+    { what: 'fewer packets than pieces', data: packets(3), ms: 2000 },
+    { what: 'a segment shorter than one piece', data: packets(40), ms: 10 },
+    {
+      what: 'a tail that is not a whole packet',
+      data: packets(100).subarray(0, 100 * 188 - 50),
+      ms: 400,
+    },
+  ])('cuts $what at packet starts, losing and repeating nothing', ({ data, ms }) => {
+    const pieces = piecesOf(data, ms);
+    expect(Buffer.concat(pieces).equals(Buffer.from(data))).toBe(true);
+    expect(pieces.length).toBeLessThanOrEqual(Math.max(1, Math.floor(ms / 40)));
+    for (const piece of pieces) {
+      expect(piece.length).toBeGreaterThan(0);
+      expect(piece[0]).toBe(0x47);
+    }
+  });
+
+  it('spreads a segment over its duration, a piece every few tens of ms', () => {
+    const data = readFileSync(clip.segments[2]?.file ?? '');
+    const pieces = piecesOf(data, 2000);
+    expect(pieces.length).toBeGreaterThanOrEqual(25);
+    expect(Math.max(...pieces.map((p) => p.length))).toBeLessThan(data.length / 10);
   });
 });
 

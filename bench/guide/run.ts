@@ -2,21 +2,31 @@
  * The guide grid in the real app: Chromium at 1280x720 in TV mode, CPU throttled 4x, logged in by
  * the remote to the demo provider's `huge` account, whose XMLTV guide (a million programmes for
  * 100,000 channels) comes gzip through the app server's relay. Prints the time from the home
- * screen to a guide grid drawing programmes, the main-thread tasks over 50 ms on the way, and
- * with an arrow key held in the grid, key down → focus moved and scrolled.
- * Run: npx tsx bench/guide/run.ts [built e2e dir to measure instead of building the tree]
+ * screen to a guide grid drawing programmes, the main-thread tasks over 50 ms on the way, the
+ * guide worker's peak memory (sampled through DevTools), and
+ * with an arrow key held in the grid, key down → focus moved and scrolled; last, the share of the
+ * account's channels that find their guide row.
+ * Run: npx tsx bench/guide/run.ts [built e2e dirs to measure, one after the other, instead of
+ * building the tree], e.g. an earlier commit's build next to this one's; GUIDE_PROFILE=1 adds
+ * the functions that took the held key's time.
  */
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { loginByKeys } from '../../e2e/journeys/support/login.ts';
 import { waitForFocus, waitForFocusWithin, walkTo } from '../../e2e/journeys/support/remote.ts';
 import { launchChromium } from '../../e2e/support/browser.ts';
 import { VIEWPORTS } from '../../e2e/support/viewport.ts';
 import { startAppServer } from '../../server/app_server.ts';
+import { accountFor } from '../../server/demo/accounts.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
 import { relayRoute } from '../../server/relay.ts';
-import { builtHarness } from '../support/harness_build.ts';
+import { ProgrammeGuide } from '../../src/provider/xmltv/guide.ts';
+import { fetchGuideLoader } from '../../src/provider/xmltv/guide_loader.ts';
+import { startCpuProfile } from '../support/cpu_profile.ts';
+import { builtHarnesses } from '../support/harness_build.ts';
 import { installKeyProbes, keySamples } from '../support/key_probes.ts';
 import { percentile } from '../support/stats.ts';
+import { watchWorkerMemory } from '../support/worker_memory.ts';
+import { matchRate } from '../xmltv/match_rate.ts';
 
 const OWN_BUILD = 'bench/out/guide-e2e';
 // GUIDE_USER=demo measures the default account's guide (480 channels) instead.
@@ -42,17 +52,53 @@ function watchLongTasks(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-const longTasks = (page: Page, from: number, to: number) =>
+/** When the page asked the guide worker for a guide, and when its answer came back. */
+function watchGuideWorker(): void {
+  const w = window as unknown as { __guideAsked: number[]; __guideAt: number[] };
+  w.__guideAsked = [];
+  w.__guideAt = [];
+  const Original = window.Worker;
+  window.Worker = class extends Original {
+    private readonly guide: boolean;
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.guide = String(url).includes('guide_worker');
+      if (this.guide) this.addEventListener('message', () => w.__guideAt.push(performance.now()));
+    }
+    override postMessage(message: unknown, transfer?: unknown): void {
+      if (this.guide) w.__guideAsked.push(performance.now());
+      super.postMessage(message, transfer as Transferable[]);
+    }
+  };
+}
+
+interface LongTask {
+  readonly start: number;
+  readonly duration: number;
+}
+
+const longTasks = (page: Page, from: number, to: number): Promise<LongTask[]> =>
   page.evaluate(
     ({ from, to }) =>
-      (window as unknown as { __long: { start: number; duration: number }[] }).__long
-        .filter((t) => t.start >= from && t.start <= to)
-        .map((t) => t.duration),
+      (window as unknown as { __long: LongTask[] }).__long.filter(
+        (t) => t.start >= from && t.start <= to,
+      ),
     { from, to },
   );
 
-async function holdKey(page: Page, key: string): Promise<string> {
+/** "3 (longest 80 ms): 52 ms at +1200 ms, ..." with times from `origin`. */
+function taskList(tasks: readonly LongTask[], origin: number): string {
+  if (tasks.length === 0) return '0';
+  const longest = Math.max(...tasks.map((t) => t.duration));
+  const each = tasks.map((t) => `${t.duration.toFixed(0)} ms at +${(t.start - origin).toFixed(0)}`);
+  return `${tasks.length} (longest ${longest.toFixed(0)} ms): ${each.join(', ')}`;
+}
+
+const PROFILE = process.env.GUIDE_PROFILE === '1';
+
+async function holdKey(page: Page, cdp: CDPSession, key: string): Promise<string> {
   await installKeyProbes(page);
+  const stopProfile = PROFILE ? await startCpuProfile(cdp) : undefined;
   await page.keyboard.down(key);
   for (let i = 0; i < HELD_REPEATS; i++) {
     await pause(REPEAT_MS);
@@ -60,13 +106,13 @@ async function holdKey(page: Page, key: string): Promise<string> {
   }
   await page.keyboard.up(key);
   await pause(300);
+  const profile = stopProfile ? `\n    ${await stopProfile()}` : '';
   const samples = (await keySamples(page)).slice(WARM_UP);
   const moved = samples.filter((s) => s.moved).length;
-  return `${key} held (${samples.length} key downs, focus moved on ${moved}):\n    focus moved and scrolled: ${figures(samples.map((s) => s.handler))}\n    next frame ready:         ${figures(samples.map((s) => s.frame))}`;
+  return `${key} held (${samples.length} key downs, focus moved on ${moved}):\n    focus moved and scrolled: ${figures(samples.map((s) => s.handler))}\n    of which waiting to run:  ${figures(samples.map((s) => s.queued))}\n    next frame ready:         ${figures(samples.map((s) => s.frame))}${profile}`;
 }
 
-async function main(): Promise<void> {
-  const distDir = builtHarness(OWN_BUILD);
+async function measure(distDir: string): Promise<void> {
   const demo = await startDemoProvider({ port: 0 });
   const server = await startAppServer({ port: 0, distDir, routes: [relayRoute] });
   const browser = await launchChromium();
@@ -76,11 +122,18 @@ async function main(): Promise<void> {
       timezoneId: 'America/Sao_Paulo',
       locale: 'pt-BR',
     });
+    // Nothing leaves loopback.
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.abort('blockedbyclient'),
+    );
     await context.addInitScript(() => localStorage.setItem('rurudoz:set_deviceKind', 's:tv'));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const workerMemory = await watchWorkerMemory(cdp, 'guide_worker');
     await page.addInitScript(watchLongTasks);
+    await page.addInitScript(watchGuideWorker);
     await page.goto(`${server.origin}/index.html`);
     await page.getByText('Como você quer entrar?').waitFor({ timeout: 60_000 });
     await loginByKeys(page, { name: 'Casa', server: demo.origin, user: USER, pass: 'demo' });
@@ -102,26 +155,50 @@ async function main(): Promise<void> {
       .first()
       .waitFor({ timeout: 240_000 });
     const usable = await page.evaluate(() => performance.now());
+    const memory = workerMemory.stop();
     const tasks = await longTasks(page, home, usable);
+    const guide = await page.evaluate(() => {
+      const w = window as unknown as { __guideAsked: number[]; __guideAt: number[] };
+      return { asked: w.__guideAsked, at: w.__guideAt };
+    });
+    const since = (times: readonly number[]) =>
+      times.map((t) => `${(t - home).toFixed(0)} ms`).join(', ') || 'never';
     console.log(
-      `guide grid, ${USER} account (huge: 1,000,000 programmes), gzip through the relay, 1280x720 TV, CPU ${CPU_SLOWDOWN}x`,
+      `${distDir}: guide grid, ${USER} account${USER === 'huge' ? ' (1,000,000 programmes)' : ''}, gzip through the relay, 1280x720 TV, CPU ${CPU_SLOWDOWN}x`,
     );
     console.log(
       `  home shown → grid open: ${(opened - home).toFixed(0)} ms (keys pressed by the script)`,
     );
+    console.log(`  home shown → guide asked of the worker: ${since(guide.asked)}`);
+    console.log(`  home shown → guide handed to the page: ${since(guide.at)}`);
     console.log(`  home shown → grid drawing programmes: ${(usable - home).toFixed(0)} ms`);
+    console.log(`  main-thread tasks over 50 ms meanwhile: ${taskList(tasks, home)}`);
     console.log(
-      `  main-thread tasks over 50 ms meanwhile: ${tasks.length}${tasks.length ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : ''}`,
+      `  guide worker's peak memory: ${memory.peakMb.toFixed(0)} MB (JS heap used + array buffers; heap used ${memory.heapUsedMb.toFixed(0)} MB, reserved ${memory.heapTotalMb.toFixed(0)} MB, array buffers ${memory.buffersMb.toFixed(0)} MB; ${memory.samples} samples)`,
     );
     await page.waitForFunction((css) => document.activeElement?.closest(css) != null, GRID);
     const before = await page.evaluate(() => performance.now());
-    console.log(`  ${await holdKey(page, 'ArrowDown')}`);
-    console.log(`  ${await holdKey(page, 'ArrowRight')}`);
+    console.log(`  ${await holdKey(page, cdp, 'ArrowDown')}`);
+    console.log(`  ${await holdKey(page, cdp, 'ArrowRight')}`);
     const after = await page.evaluate(() => performance.now());
     const held = await longTasks(page, before, after);
-    console.log(
-      `  main-thread tasks over 50 ms while keys were held: ${held.length}${held.length ? ` (longest ${Math.max(...held).toFixed(0)} ms)` : ''}`,
-    );
+    const longest = held.length
+      ? ` (longest ${Math.max(...held.map((t) => t.duration)).toFixed(0)} ms)`
+      : '';
+    console.log(`  main-thread tasks over 50 ms while keys were held: ${held.length}${longest}`);
+    await context.close();
+    const account = accountFor(USER, 'demo');
+    if (account) {
+      // The page's own matching code, over the same guide read here from the demo directly.
+      const columns = await fetchGuideLoader({
+        urls: [`${demo.origin}/xmltv.php?username=${USER}&password=demo`],
+        now: Date.now(),
+        shiftHours: 0,
+      });
+      console.log(
+        `  match rate: ${matchRate(new ProgrammeGuide(columns), account.catalogue.channels())}`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
@@ -129,4 +206,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+for (const distDir of builtHarnesses(OWN_BUILD)) await measure(distDir);

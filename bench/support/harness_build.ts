@@ -6,8 +6,13 @@ import { execFileSync } from 'node:child_process';
  * elsewhere meanwhile cannot change what is measured.
  */
 export function builtHarness(ownBuild: string): string {
-  const given = process.argv[2];
-  if (given) return given;
+  return builtHarnesses(ownBuild)[0] ?? ownBuild;
+}
+
+/** Every build folder named on the command line, measured in turn, or a fresh `ownBuild`. */
+export function builtHarnesses(ownBuild: string): readonly string[] {
+  const given = process.argv.slice(2);
+  if (given.length > 0) return given;
   execFileSync(
     'npx',
     [
@@ -23,5 +28,5 @@ export function builtHarness(ownBuild: string): string {
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  return ownBuild;
+  return [ownBuild];
 }

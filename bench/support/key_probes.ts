@@ -11,11 +11,16 @@ export interface KeySample {
   readonly moved: boolean;
 }
 
-/** Times every key press from now on; `keySamples` reads them. */
+/** Times every key press from now on, in place of any probes installed before; `keySamples` reads them. */
 export function installKeyProbes(page: Page): Promise<void> {
   return page.evaluate(() => {
     const samples: KeySample[] = [];
-    (window as unknown as { __samples: KeySample[] }).__samples = samples;
+    const w = window as unknown as { __samples: KeySample[]; __probes?: AbortController };
+    // Probes left from an earlier measurement would add their own work to every key press.
+    w.__probes?.abort();
+    const probes = new AbortController();
+    w.__probes = probes;
+    w.__samples = samples;
     let start: { t0: number; queued: number; before: Element | null } | null = null;
     window.addEventListener(
       'keydown',
@@ -26,27 +31,31 @@ export function installKeyProbes(page: Page): Promise<void> {
           before: document.activeElement,
         };
       },
-      true,
+      { capture: true, signal: probes.signal },
     );
     // Registered after the app's own listeners, so it runs once they are all done.
-    window.addEventListener('keydown', () => {
-      const s = start;
-      if (!s) return;
-      const focused = document.activeElement;
-      focused?.getBoundingClientRect();
-      const handler = performance.now() - s.t0;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () =>
-          samples.push({
-            queued: s.queued,
-            handler,
-            frame: performance.now() - s.t0,
-            moved: focused !== s.before,
-          });
-        channel.port2.postMessage(0);
-      });
-    });
+    window.addEventListener(
+      'keydown',
+      () => {
+        const s = start;
+        if (!s) return;
+        const focused = document.activeElement;
+        focused?.getBoundingClientRect();
+        const handler = performance.now() - s.t0;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () =>
+            samples.push({
+              queued: s.queued,
+              handler,
+              frame: performance.now() - s.t0,
+              moved: focused !== s.before,
+            });
+          channel.port2.postMessage(0);
+        });
+      },
+      { signal: probes.signal },
+    );
   });
 }
 

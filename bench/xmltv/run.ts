@@ -1,9 +1,10 @@
 /**
  * XMLTV guide benchmark: `npm run bench:xmltv` (`RUNS=n`, default 3; `SIZES=100000,1000000`).
  * Each reader parses the demo provider's guide in fresh processes, from bytes already in memory;
- * the peers need the whole text, ours takes the chunks as they would arrive. Then our reader takes
- * the huge account's guide over HTTP, gzip, as the app's worker does, and its process's peak RSS
- * is printed; last, the share of the huge account's channels that find their guide row.
+ * the peers need the whole text, ours takes the chunks as they would arrive; each row gives the
+ * process's peak RSS and what the parsing added to it. Then our reader takes the huge account's
+ * guide over HTTP, gzip, as the app's worker does, with the same two figures; last, the share of
+ * the huge account's channels that find their guide row.
  */
 import { execFile } from 'node:child_process';
 import { createWriteStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -13,10 +14,11 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { Catalogue, HUGE_CATALOGUE, HUGE_SIZE } from '../../server/demo/catalogue.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
-import { writeParts } from '../../server/demo/stream_out.ts';
-import { xmltvParts } from '../../server/demo/xmltv.ts';
-import { ChannelMatcher } from '../../src/provider/xmltv/channel_match.ts';
+import { writeChunks } from '../../server/demo/stream_out.ts';
+import { xmltvChunks } from '../../server/demo/xmltv.ts';
+import { ProgrammeGuide } from '../../src/provider/xmltv/guide.ts';
 import { XmltvReader } from '../../src/provider/xmltv/reader.ts';
+import { matchRate } from './match_rate.ts';
 import { PARSERS } from './parsers.ts';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -29,7 +31,12 @@ interface Sample {
   readonly ms: number;
   readonly programmes: number;
   readonly peakRssMb: number;
+  /** RSS of the process before the reading began: Node, the loader, and the file's bytes. */
+  readonly rssBeforeMb: number;
 }
+
+/** Memory the reading itself took: what a worker of its own would hold at its peak. */
+const addedMb = (s: Sample) => s.peakRssMb - s.rssBeforeMb;
 
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
@@ -56,9 +63,9 @@ async function writeGuide(file: string, programmes: number): Promise<void> {
   const channels = programmes / PER_CHANNEL;
   const catalogue = new Catalogue({ ...HUGE_SIZE, channels });
   const out = createWriteStream(file);
-  await writeParts(
+  await writeChunks(
     out,
-    xmltvParts(catalogue, 'http://127.0.0.1', Math.floor(Date.now() / 1000), {
+    xmltvChunks(catalogue, 'http://127.0.0.1', Math.floor(Date.now() / 1000), {
       perChannel: PER_CHANNEL,
     }),
   );
@@ -73,25 +80,12 @@ function table(head: readonly string[], rows: readonly (readonly string[])[]): v
   for (const row of rows) console.log(line(row));
 }
 
-function matchRate(file: string): string {
+function hugeMatchRate(file: string): string {
   const reader = new XmltvReader({ now: Date.now() });
   const bytes = readFileSync(file);
   for (let at = 0; at < bytes.length; at += 1 << 16)
     reader.push(bytes.subarray(at, at + (1 << 16)));
-  const guide = reader.finish();
-  const matcher = new ChannelMatcher(guide.channelIds, guide.channelNames);
-  const ids = new Set(guide.channelIds);
-  let byId = 0;
-  let byName = 0;
-  let total = 0;
-  for (const c of HUGE_CATALOGUE.channels()) {
-    total++;
-    if (matcher.indexOf({ epgChannelId: c.epgChannelId ?? undefined, name: c.name }) < 0) continue;
-    if (c.epgChannelId !== null && ids.has(c.epgChannelId)) byId++;
-    else byName++;
-  }
-  const pct = (n: number) => `${((100 * n) / total).toFixed(1)}%`;
-  return `${total.toLocaleString('en-US')} channels: ${pct(byId + byName)} matched (${pct(byId)} by epg_channel_id, ${pct(byName)} by display name)`;
+  return matchRate(new ProgrammeGuide(reader.finish()), HUGE_CATALOGUE.channels());
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'xmltv-bench-'));
@@ -122,6 +116,7 @@ try {
         mb,
         failure || ms.toFixed(0),
         failure ? '-' : median(samples.map((s) => s.peakRssMb)).toFixed(0),
+        failure ? '-' : median(samples.map(addedMb)).toFixed(0),
         failure ? '-' : String(samples[0]?.programmes ?? 0),
         samples.map((s) => s.ms.toFixed(0)).join(' '),
       ]);
@@ -135,11 +130,16 @@ try {
       '',
       '',
       '',
+      '',
     ]);
   }
   process.stderr.write('\n');
   console.log('Bytes in memory to programme columns (median of runs, each in a fresh process)');
-  table(['programmes', 'parser', 'MB', 'median ms', 'peak RSS MB', 'read', 'runs ms'], rows);
+  table(
+    ['programmes', 'parser', 'MB', 'median ms', 'peak RSS MB', 'added MB', 'read', 'runs ms'],
+    rows,
+  );
+  console.log('(added MB: peak RSS less the RSS before parsing, the file already in memory)');
 
   const demo = await startDemoProvider({ port: 0 });
   try {
@@ -149,20 +149,22 @@ try {
     const ok = streamed.filter((s): s is Sample => typeof s !== 'string');
     console.log('\nHuge account guide over HTTP with gzip, read as it arrives (the worker)');
     table(
-      ['programmes', 'reader', 'median ms', 'peak RSS MB'],
+      ['programmes', 'reader', 'median ms', 'peak RSS MB', 'added MB'],
       [
         [
           String(ok[0]?.programmes ?? 0),
           'rurud-oz',
           median(ok.map((s) => s.ms)).toFixed(0),
           median(ok.map((s) => s.peakRssMb)).toFixed(0),
+          median(ok.map(addedMb)).toFixed(0),
         ],
       ],
     );
+    console.log('(added MB: peak RSS less the RSS of Node and its loader before the download)');
   } finally {
     await demo.close();
   }
-  if (hugeFile !== '') console.log(`\nMatch rate of the huge account: ${matchRate(hugeFile)}`);
+  if (hugeFile !== '') console.log(`\nMatch rate of the huge account: ${hugeMatchRate(hugeFile)}`);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

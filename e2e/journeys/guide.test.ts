@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_CATALOGUE } from '../../server/demo/catalogue.ts';
 import { shownSection, startAtHome } from './support/home.ts';
 import { type Device, type JourneyApp, startJourneyApp } from './support/journey_app.ts';
-import { gridNames, playerShows } from './support/player.ts';
+import { gridNames, picturesMove, playerShows } from './support/player.ts';
 import { focused, press, waitForFocusWithin } from './support/remote.ts';
 import { shot } from './support/shots.ts';
 import type { User } from './support/user.ts';
@@ -133,6 +133,117 @@ describe.each(DEVICES)('the guide grid on a %s', (device) => {
     await expect
       .poll(async () => (await gridChannels(page)).slice(0, 3))
       .toEqual(expected.slice(0, 3));
+  });
+});
+
+const CONTROLS = '[data-testid="player-controls"]';
+
+/** The name in the channel column of a grid row. */
+const rowName = (page: Page, row: number) =>
+  page.locator(`${GRID} [data-cell="${row}:-1"]`).innerText();
+
+const PORTRAIT = { width: 390, height: 844 };
+const LANDSCAPE = { width: 844, height: 390 };
+
+/** Brings up the player's controls: a tap on the picture, or select on the remote. */
+async function showControls(user: User): Promise<void> {
+  const { page } = user;
+  if ((await page.locator(CONTROLS).getAttribute('data-shown')) === 'true') return;
+  if (user.device === 'phone') await page.getByTestId('player-tap').tap();
+  else await page.keyboard.press('Enter');
+  await page.locator(`${CONTROLS}[data-shown="true"]`).waitFor();
+}
+
+async function guideFromPlayer(user: User, how: 'control' | 'key'): Promise<void> {
+  const { page } = user;
+  if (how === 'key') {
+    // The remote's guide key has no name in Playwright's key table: sent as the WebView sends it.
+    await page.evaluate(() =>
+      (document.activeElement ?? document.body).dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Guide', bubbles: true, cancelable: true }),
+      ),
+    );
+  } else {
+    await showControls(user);
+    await user.select(user.device === 'tv' ? 'Guia' : 'Guia de programação', [
+      'ArrowUp',
+      'ArrowRight',
+    ]);
+  }
+  await page.getByRole('heading', { name: 'Guia de programação' }).waitFor();
+  await page
+    .locator(`${GRID} [data-cell]:not([data-cell$=":-1"])`)
+    .first()
+    .waitFor({ timeout: 20_000 });
+}
+
+describe.each(DEVICES)('the guide grid from the player on a %s', (device) => {
+  it('opens on the channel playing, plays a programme on air in the same player, and Back leaves the player where it was opened from', async () => {
+    const user = await startAtHome(j, device);
+    const { page } = user;
+    if (device === 'phone') await page.setViewportSize(PORTRAIT);
+    await user.select('TV ao Vivo', []);
+    await expect.poll(() => shownSection(page)).toBe('Canais');
+    const grid = '[data-section="Canais"] [data-grid]';
+    await page.locator(`${grid} button`).first().waitFor();
+    const names = await gridNames(page, 'Canais');
+    const played = names[2];
+    if (played === undefined) throw new Error('the live section shows fewer than 3 channels');
+    if (device === 'tv') {
+      await waitForFocusWithin(page, '[data-section="Canais"]');
+      await user.walk(played, 'ArrowRight', grid);
+    }
+    await user.select(played, { within: grid });
+    await playerShows(page, played);
+    await showControls(user);
+    await shot(page, `player-guide-control-${device}`);
+    if (device === 'phone') {
+      // The control in the bar of a phone held either way.
+      for (const size of [PORTRAIT, LANDSCAPE]) {
+        await page.setViewportSize(size);
+        await showControls(user);
+        await shot(page, `player-guide-control-phone-${size.width}x${size.height}`);
+      }
+      await page.setViewportSize(PORTRAIT);
+    }
+
+    await guideFromPlayer(user, 'control');
+    // The grid lists the channels the player zaps through, and opens on the one playing.
+    expect(await rowName(page, 2)).toBe(played);
+    expect(await page.locator(`${GRID} [data-playing]`).innerText()).toBe(played);
+    if (device === 'tv') {
+      await waitForFocusWithin(page, GRID);
+      expect(await focusedCell(page)).toMatch(/^2:\d+$/);
+      expect(
+        await page.locator(`[data-cell="${await focusedCell(page)}"]`).getAttribute('data-on-air'),
+      ).toBe('true');
+    }
+    await shot(page, `guide-from-player-${device}`);
+
+    const next = await rowName(page, 3);
+    if (device === 'tv') {
+      await press(page, 'ArrowDown');
+      expect(await focusedCell(page)).toMatch(/^3:\d+$/);
+      await press(page, 'Enter');
+    } else {
+      await page.locator(`${GRID} [data-cell^="3:"][data-on-air]`).tap();
+    }
+    await playerShows(page, next);
+    await page.getByRole('heading', { name: 'Guia de programação' }).waitFor({ state: 'detached' });
+    await picturesMove(page);
+
+    // Opened again, on the channel now playing; Back from it finds the player still playing.
+    await guideFromPlayer(user, device === 'tv' ? 'key' : 'control');
+    expect(await page.locator(`${GRID} [data-playing]`).innerText()).toBe(next);
+    await user.back();
+    await page.getByRole('heading', { name: 'Guia de programação' }).waitFor({ state: 'detached' });
+    await playerShows(page, next);
+    await picturesMove(page);
+
+    // One player all along: Back goes to the live section, not to the channel played first.
+    await user.back();
+    await page.locator('video').waitFor({ state: 'detached' });
+    expect(await shownSection(page)).toBe('Canais');
   });
 });
 

@@ -19,6 +19,19 @@ export async function writeParts(res: Writable, parts: Iterable<string>): Promis
   if (!res.destroyed) res.end(chunk);
 }
 
+/**
+ * Writes chunks of bytes as they come, waiting whenever the socket is full, and letting the
+ * event loop run between chunks, so that a compressor on the thread pool is fed as it asks.
+ */
+export async function writeChunks(res: Writable, chunks: Iterable<Uint8Array>): Promise<void> {
+  for (const chunk of chunks) {
+    if (res.destroyed) return;
+    if (!res.write(chunk)) await drained(res);
+    else await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (!res.destroyed) res.end();
+}
+
 function drained(res: Writable): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {

@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { XmltvReader } from '../../src/provider/xmltv/reader.ts';
-import { rowsOf } from '../../src/provider/xmltv/testing.ts';
+import { channelsOf, rowsOf } from '../../src/provider/xmltv/testing.ts';
 import { guideFrom } from '../../src/provider/xtream/guide/epg.ts';
 import type { RunningServer } from '../app_server.ts';
 import { DEFAULT_CATALOGUE } from './catalogue.ts';
@@ -49,7 +49,8 @@ describe('demo xmltv.php', () => {
     const reader = new XmltvReader({ now: Date.now() });
     reader.push(plain.body);
     const columns = reader.finish();
-    expect(columns.channelIds).toHaveLength(DEFAULT_CATALOGUE.size.channels);
+    const channels = channelsOf(columns);
+    expect(channels).toHaveLength(DEFAULT_CATALOGUE.size.channels);
     const rows = rowsOf(columns);
 
     const withShortGuide = [...DEFAULT_CATALOGUE.channels()].filter((c) => c.epgChannelId);
@@ -72,8 +73,9 @@ describe('demo xmltv.php', () => {
     expect(withoutShortGuide).toBeDefined();
     if (withoutShortGuide) {
       const id = xmltvChannelId(withoutShortGuide);
-      const index = columns.channelIds.indexOf(id);
-      expect(columns.channelNames[index]).toEqual([withoutShortGuide.name]);
+      expect(channels.find((channel) => channel.id === id)?.names).toEqual([
+        withoutShortGuide.name,
+      ]);
       expect(rows.some((row) => row.channel === id)).toBe(true);
     }
   });

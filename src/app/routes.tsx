@@ -7,6 +7,9 @@ import { PlayerScreen } from '../playback/player_screen/player_screen.tsx';
 
 // The shell pulls in every catalogue screen and the player; the first screen needs none of them.
 const HomeShell = lazy(async () => ({ default: (await import('./home_shell.tsx')).HomeShell }));
+const GuideGridScreen = lazy(async () => ({
+  default: (await import('../browse/guide_grid/guide_grid_screen.tsx')).GuideGridScreen,
+}));
 
 /** The app's pages as the screens ask for them by name; players use the engine of this host. */
 export function appRoutes(createEngine: (options: MediaEngineOptions) => MediaEngine): Routes {
@@ -23,5 +26,16 @@ export function appRoutes(createEngine: (options: MediaEngineOptions) => MediaEn
     profilePicker: () => <ProfilePickerScreen />,
     series: (client, series) => <SeriesDetailScreen client={client} series={series} />,
     player: (launch) => <PlayerScreen launch={launch} createEngine={createEngine} />,
+    guide: ({ guide, channelId }) => (
+      <Suspense>
+        <GuideGridScreen
+          client={guide.client}
+          categories={guide.categories}
+          selected={guide.categoryId}
+          channelsOf={guide.channelsOf}
+          overPlayer={{ playingId: channelId }}
+        />
+      </Suspense>
+    ),
   };
 }

@@ -41,6 +41,9 @@ describe('_LiveSectionState._open', () => {
     expect(launch?.zapList?.map((z) => z.title)).toEqual(['Um', 'Dois', 'Três']);
     expect(launch?.zapIndex).toBe(1);
     expect(Store.history[0]?.key).toBe('live:12');
+    // The player's guide grid opens on the same chips, this one chosen.
+    expect(launch?.guide?.categoryId).toBe('1');
+    expect(launch?.guide?.categories.map((c) => c.name)).toEqual(['★ Favoritos', 'Abertos']);
   });
 
   it('opens a favourite whose id is not a whole number as channel 0, zapping through the favourites', async () => {

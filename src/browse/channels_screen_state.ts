@@ -59,7 +59,11 @@ export class _LiveSectionState extends SectionState<LiveChannel, PlayingSectionE
   }
 
   async _open(channel: LiveChannel): Promise<void> {
-    const last = await playLive(this.env.playback, this.client, channel, this._items);
+    const last = await playLive(this.env.playback, this.client, channel, this._items, {
+      categories: this._categories,
+      categoryId: this._selected,
+      channelsOf: (id) => this.channelsOf(id),
+    });
     if (!this.mounted) return;
     this.returnTo = last;
     this._notify();

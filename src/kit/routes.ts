@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { PlayerLaunch } from '../playback/playback.ts';
+import type { GuideGridLaunch, PlayerLaunch } from '../playback/playback.ts';
 import type { LoginSession, SeriesItem, XtreamClient } from '../provider/xtream.ts';
 
 /**
@@ -15,4 +15,6 @@ export interface Routes {
   series(client: XtreamClient, series: SeriesItem): ReactNode;
   /** The full-screen player of one stream. */
   player(launch: PlayerLaunch): ReactNode;
+  /** The guide grid over the player; it closes with the `GuidePick` of a programme on air. */
+  guide(launch: GuideGridLaunch): ReactNode;
 }

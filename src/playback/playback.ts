@@ -7,9 +7,16 @@ import type {
 } from '../provider/xtream.ts';
 import { HistItem, type Microseconds, microseconds, Store } from '../storage/storage.ts';
 import { liveGuide } from './live_guide.ts';
-import type { PlayerLaunch, ZapItem } from './player_screen/launch.ts';
+import type { LiveSource, PlayerLaunch, ZapItem } from './player_screen/launch.ts';
 
-export type { PlayerLaunch, ZapItem } from './player_screen/launch.ts';
+export type {
+  GuideGridLaunch,
+  GuidePick,
+  LiveGuide,
+  LiveSource,
+  PlayerLaunch,
+  ZapItem,
+} from './player_screen/launch.ts';
 
 /** The resume question, in the order its parts are shown. */
 export interface ResumeQuestion {
@@ -84,9 +91,34 @@ export async function playLive(
   client: XtreamClient,
   channel: LiveChannel,
   list?: readonly LiveChannel[],
+  source: LiveSource = everyChannel(client),
 ): Promise<LiveChannel> {
-  void Store.addHist(_liveHist(channel));
   let last = channel;
+  const shown = (c: LiveChannel) => {
+    last = c;
+    void Store.addHist(_liveHist(c));
+  };
+  shown(channel);
+  await context.openPlayer(liveLaunch(client, channel, list, source, shown));
+  return last;
+}
+
+/** Outside the live section the guide grid lists every channel of the login, with no chips. */
+function everyChannel(client: XtreamClient): LiveSource {
+  return {
+    categories: [],
+    categoryId: undefined,
+    channelsOf: (id) => client.liveStreams(id === undefined ? {} : { categoryId: id }),
+  };
+}
+
+function liveLaunch(
+  client: XtreamClient,
+  channel: LiveChannel,
+  list: readonly LiveChannel[] | undefined,
+  source: LiveSource,
+  shown: (channel: LiveChannel) => void,
+): PlayerLaunch {
   const channels = list === undefined || list.length === 0 ? [channel] : list;
   const index = Math.max(
     0,
@@ -94,25 +126,34 @@ export async function playLive(
   );
   const zapList = channels.map(
     (c): ZapItem => ({
+      id: c.id,
       title: c.name,
       url: client.liveUrl(c.id),
       logo: c.icon,
       number: c.num,
-      onPlay: () => {
-        last = c;
-        void Store.addHist(_liveHist(c));
-      },
+      onPlay: () => shown(c),
       loadEpg: () => liveGuide(client, c),
     }),
   );
-  await context.openPlayer({
+  return {
     title: channel.name,
     url: client.liveUrl(channel.id),
     isLive: true,
     zapList,
     zapIndex: index,
-  });
-  return last;
+    guide: {
+      ...source,
+      client,
+      launchOf: (pick) =>
+        liveLaunch(
+          client,
+          pick.channel,
+          pick.channels,
+          { ...source, categoryId: pick.categoryId },
+          shown,
+        ),
+    },
+  };
 }
 
 export async function playVod(

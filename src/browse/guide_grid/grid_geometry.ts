@@ -31,24 +31,45 @@ export interface GridViewport {
   readonly height: number;
 }
 
-/** Rows and times to draw: the viewport and a margin, so the next cell is there for the focus. */
-export function visibleSpan(
-  g: GridGeometry,
-  view: GridViewport,
-  rows: number,
-  from: number,
-): {
+/** The rows and the time span drawn. */
+export interface GridWindow {
   readonly firstRow: number;
   readonly endRow: number;
   readonly start: number;
   readonly end: number;
-} {
+  /** The time at the left edge of the timeline in view. */
+  readonly edge: number;
+}
+
+const SPAN_MARGIN = 60 * MINUTE;
+/** How far inside its ends the view may come before the drawn time span moves. */
+const SPAN_SLACK = 20 * MINUTE;
+
+/**
+ * Rows and times to draw: the view and a margin, so the next cell is there for the focus. Rows
+ * follow the view; the time span stays while it covers the view with room to spare, so moving
+ * along the time redraws the rows only now and then. `drawn` itself when nothing changes.
+ */
+export function windowFor(
+  g: GridGeometry,
+  view: GridViewport,
+  rows: number,
+  from: number,
+  drawn?: GridWindow,
+): GridWindow {
   const firstRow = Math.max(0, Math.floor((view.top - g.headerHeight) / g.rowHeight) - 2);
   const endRow = Math.min(rows, Math.ceil((view.top + view.height) / g.rowHeight) + 2);
-  const margin = 60 * MINUTE;
-  const start = from + view.left / g.pxPerMs - margin;
-  const end = from + (view.left + view.width - g.channelWidth) / g.pxPerMs + margin;
-  return { firstRow, endRow, start, end };
+  const viewStart = from + view.left / g.pxPerMs;
+  const viewEnd = from + (view.left + view.width - g.channelWidth) / g.pxPerMs;
+  const keeps =
+    drawn !== undefined &&
+    drawn.start <= viewStart - SPAN_SLACK &&
+    drawn.end >= viewEnd + SPAN_SLACK;
+  const start = keeps ? drawn.start : viewStart - SPAN_MARGIN;
+  const end = keeps ? drawn.end : viewEnd + SPAN_MARGIN;
+  const same = keeps && drawn.firstRow === firstRow && drawn.endRow === endRow;
+  if (same && drawn.edge === viewStart) return drawn;
+  return { firstRow, endRow, start, end, edge: viewStart };
 }
 
 /**

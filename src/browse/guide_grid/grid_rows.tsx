@@ -15,22 +15,30 @@ export interface RowProps {
   readonly from: number;
   readonly start: number;
   readonly end: number;
+  /** The time at the left edge of the timeline in view, where a title that began before waits. */
+  readonly edge: number;
   readonly now: number;
-  /** The focused programme of this row, -1 for its channel cell, undefined when elsewhere. */
-  readonly focused: number | undefined;
+  /** The channel playing under the grid, when it was opened from the player. */
+  readonly playing: boolean;
   readonly emptyText: string;
-  /** Stable for the screen's life, so a row redraws only when its own props change. */
-  readonly actions: CellActions;
-}
-
-export interface CellActions {
-  activate(channel: number, programme: number): void;
-  focusCell(channel: number, programme: number): void;
 }
 
 const cellId = (channel: number, programme: number) => `${channel}:${programme}`;
+/** What a title moved in keeps of its cell at least: its padding and a few letters. */
+const LABEL_ROOM = 64;
 
-/** One channel: its name fixed on the left, its programmes in the drawn time span. */
+/** The channel and programme a cell of the grid names, from its `data-cell`. */
+export function cellOf(target: EventTarget | null): { channel: number; programme: number } | null {
+  const cell = target instanceof Element ? target.closest<HTMLElement>('[data-cell]') : null;
+  const [channel, programme] = (cell?.dataset.cell ?? '').split(':').map(Number);
+  if (channel === undefined || programme === undefined) return null;
+  return Number.isInteger(channel) && Number.isInteger(programme) ? { channel, programme } : null;
+}
+
+/**
+ * One channel: its name fixed on the left, its programmes in the drawn time span. The focus is
+ * not drawn from here, and taps and focus are taken by the grid, so a key press redraws no row.
+ */
 export const GuideRow = memo(function GuideRow(props: RowProps): ReactNode {
   const { geometry: g, guide, index } = props;
   const programmes: ReactNode[] = [];
@@ -40,6 +48,10 @@ export const GuideRow = memo(function GuideRow(props: RowProps): ReactNode {
       const start = Math.max(guide.startOf(i), props.from);
       const stop = guide.stopOf(i);
       const onAir = guide.startOf(i) <= props.now && props.now < stop;
+      const width = Math.max(8, (stop - start) * g.pxPerMs - 3);
+      // A programme that began before the view keeps its title in sight: moved in by script, not
+      // sticky, for a sticky box per cell is a layer per cell for the compositor at every frame.
+      const shift = Math.max(0, Math.min((props.edge - start) * g.pxPerMs, width - LABEL_ROOM));
       programmes.push(
         <button
           key={i}
@@ -47,15 +59,13 @@ export const GuideRow = memo(function GuideRow(props: RowProps): ReactNode {
           className={onAir ? `${styles.cell} ${styles.onAir}` : styles.cell}
           data-cell={cellId(index, i)}
           data-on-air={onAir || undefined}
-          tabIndex={props.focused === i ? 0 : -1}
+          tabIndex={-1}
           style={{
             left: g.channelWidth + (start - props.from) * g.pxPerMs,
-            width: Math.max(8, (stop - start) * g.pxPerMs - 3),
+            width,
           }}
-          onClick={() => props.actions.activate(index, i)}
-          onFocus={() => props.actions.focusCell(index, i)}
         >
-          <span className={styles.label} style={{ left: g.channelWidth + 10 }}>
+          <span className={styles.label} style={shift > 0 ? { marginLeft: shift } : undefined}>
             <span className={styles.title}>{guide.titleOf(i)}</span>
             <span className={styles.time}>
               {`${_hhmm(new Date(guide.startOf(i)))} – ${_hhmm(new Date(stop))}`}
@@ -73,12 +83,11 @@ export const GuideRow = memo(function GuideRow(props: RowProps): ReactNode {
     >
       <button
         type="button"
-        className={styles.channel}
+        className={props.playing ? `${styles.channel} ${styles.playing}` : styles.channel}
         data-cell={cellId(index, -1)}
-        tabIndex={props.focused === -1 ? 0 : -1}
+        data-playing={props.playing || undefined}
+        tabIndex={-1}
         style={{ width: g.channelWidth, background: SURFACE }}
-        onClick={() => props.actions.activate(index, -1)}
-        onFocus={() => props.actions.focusCell(index, -1)}
       >
         {props.channel.name}
       </button>
@@ -95,8 +104,8 @@ export const GuideRow = memo(function GuideRow(props: RowProps): ReactNode {
   );
 });
 
-/** The hours along the top, every half hour, and the line of the current time. */
-export function TimeHeader(props: {
+/** The hours along the top, every half hour. */
+export const TimeHeader = memo(function TimeHeader(props: {
   readonly geometry: GridGeometry;
   readonly from: number;
   readonly start: number;
@@ -127,27 +136,31 @@ export function TimeHeader(props: {
       {marks}
     </div>
   );
-}
+});
 
-/** Only as tall as the view: a line down the whole grid would be one huge layer to paint. */
-export function NowLine(props: {
+/**
+ * The line of the current time, held at the top of the view by a sticky track, so scrolling
+ * moves it with no redraw; only as tall as the view: a line down the whole grid would be one
+ * huge layer to paint.
+ */
+export const NowLine = memo(function NowLine(props: {
   readonly geometry: GridGeometry;
   readonly from: number;
   readonly now: number;
-  readonly top: number;
   readonly height: number;
 }): ReactNode {
   const { geometry: g } = props;
   return (
-    <div
-      className={styles.now}
-      aria-hidden
-      style={{
-        left: g.channelWidth + (props.now - props.from) * g.pxPerMs,
-        top: props.top,
-        height: props.height,
-        background: BRAND_RED,
-      }}
-    />
+    <div className={styles.nowTrack} aria-hidden>
+      <div
+        className={styles.now}
+        style={{
+          left: g.channelWidth + (props.now - props.from) * g.pxPerMs,
+          top: g.headerHeight,
+          height: Math.max(0, props.height - g.headerHeight),
+          background: BRAND_RED,
+        }}
+      />
+    </div>
   );
-}
+});

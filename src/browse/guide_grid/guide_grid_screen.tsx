@@ -4,14 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import {
-  type KeyboardEvent,
-  type ReactNode,
-  type UIEvent,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { CategoryChips } from '../../kit/components/category_chips.tsx';
 import { showChoiceDialog } from '../../kit/components/choice_dialog.tsx';
 import { MessageView } from '../../kit/components/message_view.tsx';
@@ -19,22 +12,15 @@ import { PAGE_STYLE, TopBar } from '../../kit/components/top_bar.tsx';
 import { DeviceMode } from '../../kit/device_mode.ts';
 import { SECONDARY_GREY } from '../../kit/theme.ts';
 import { usePlayback } from '../../kit/use_playback.tsx';
+import type { GuidePick } from '../../playback/playback.ts';
 import { guideOf } from '../../provider/xmltv/guide_store.ts';
 import type { LiveChannel, XtreamCategory, XtreamClient } from '../../provider/xtream.ts';
+import { useNavigator } from '../../ui/navigator/page_context.ts';
 import { useScreenState } from '../../ui/screen_state/use_screen_state.ts';
-import { type GridViewport, PHONE_GRID, scrollFor, TV_GRID, visibleSpan } from './grid_geometry.ts';
-import { GuideRow, NowLine, TimeHeader } from './grid_rows.tsx';
-import styles from './guide_grid.module.css';
+import { GridBody } from './grid_body.tsx';
+import { PHONE_GRID, TV_GRID } from './grid_geometry.ts';
 import { _GuideGridState } from './guide_grid_state.ts';
-import type { GridDirection } from './guide_moves.ts';
 import { showProgrammeDetails } from './programme_sheet.tsx';
-
-const ARROWS: Readonly<Record<string, GridDirection>> = {
-  ArrowUp: 'up',
-  ArrowDown: 'down',
-  ArrowLeft: 'left',
-  ArrowRight: 'right',
-};
 
 const SHIFT_OPTIONS = Array.from({ length: 25 }, (_, i) => {
   const hours = i - 12;
@@ -44,25 +30,22 @@ const SHIFT_OPTIONS = Array.from({ length: 25 }, (_, i) => {
 const shiftLabel = (hours: number) =>
   hours === 0 ? 'Ajustar horário' : `Horário ${hours > 0 ? '+' : ''}${hours} h`;
 
-const EMPTY_VIEW: GridViewport = { top: 0, left: 0, width: 0, height: 0 };
-
-const readView = (el: HTMLElement): GridViewport => ({
-  top: el.scrollTop,
-  left: el.scrollLeft,
-  width: el.clientWidth,
-  height: el.clientHeight,
-});
-
 export interface GuideGridProps {
   readonly client: XtreamClient;
   readonly categories: readonly XtreamCategory[];
   readonly selected: string | undefined;
   readonly channelsOf: (categoryId: string | undefined) => Promise<readonly LiveChannel[]>;
+  /**
+   * Opened over the player, on the row of the channel it plays: a programme on air closes the
+   * grid with its channel, for the player to switch to.
+   */
+  readonly overPlayer?: { readonly playingId: number | undefined } | undefined;
 }
 
 /** "Guia de programação": the login's whole guide, channels down and time across. */
 export function GuideGridScreen(props: GuideGridProps): ReactNode {
   const playback = usePlayback();
+  const nav = useNavigator();
   // One state per mount: it follows the login's guide until the screen goes.
   const state = useScreenState(
     () =>
@@ -70,6 +53,8 @@ export function GuideGridScreen(props: GuideGridProps): ReactNode {
         playback,
         showDetails: showProgrammeDetails,
         channelsOf: props.channelsOf,
+        playingId: props.overPlayer?.playingId,
+        pick: props.overPlayer ? (pick: GuidePick) => nav.pop(pick) : undefined,
       }),
     { perMount: true },
   );
@@ -80,64 +65,12 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
   const { state } = props;
   const [isTv] = useState(() => DeviceMode.isTv);
   const g = isTv ? TV_GRID : PHONE_GRID;
-  const scroller = useRef<HTMLElement>(null);
-  const [view, setView] = useState(EMPTY_VIEW);
   const placeFocus = useRef(isTv);
   const [openedAt] = useState(() => state.now);
-  // To the minute: a value new at every render would redraw every row at every key press.
+  // To the minute: a value new at every render would redraw every row.
   const now = Math.floor(state.now / 60_000) * 60_000;
   const guide = state.guide;
   const channels = state._channels;
-  const focus = state._focus;
-  const width = g.channelWidth + (state.to - state.from) * g.pxPerMs;
-  const height = g.headerHeight + channels.length * g.rowHeight;
-
-  // The grid opens at the current time.
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el || state._loadingChannels) return;
-    el.scrollLeft = Math.max(0, (openedAt - 30 * 60_000 - state.from) * g.pxPerMs);
-    setView(readView(el));
-  }, [state._loadingChannels, state.from, openedAt, g.pxPerMs]);
-
-  // After a key move, the focus goes to the cell it names, which the render has just drawn.
-  useLayoutEffect(() => {
-    if (!placeFocus.current || state._loadingChannels) return;
-    const cell = scroller.current?.querySelector<HTMLElement>(
-      `[data-cell="${focus.channel}:${focus.programme}"]`,
-    );
-    if (cell && document.activeElement !== cell) {
-      cell.focus({ preventScroll: true });
-      placeFocus.current = false;
-    }
-  });
-
-  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    const direction = ARROWS[event.key];
-    const el = scroller.current;
-    if (!direction || !el || !state.move(direction)) return;
-    event.preventDefault();
-    const f = state._focus;
-    const shown = readView(el);
-    let left = shown.left;
-    let right = shown.left;
-    if (guide && f.programme >= 0) {
-      left = (Math.max(guide.startOf(f.programme), state.from) - state.from) * g.pxPerMs;
-      right = (guide.stopOf(f.programme) - state.from) * g.pxPerMs;
-      // Up and down keep the time in view where the cell still shows in it.
-      const vertical = direction === 'up' || direction === 'down';
-      const timeline = shown.width - g.channelWidth;
-      if (vertical && right > shown.left + 48 && left < shown.left + timeline - 48)
-        right = left = shown.left + 48;
-    }
-    const target = scrollFor(g, shown, f.channel, left, right);
-    el.scrollTop = target.top;
-    el.scrollLeft = target.left;
-    placeFocus.current = true;
-    setView(readView(el));
-  };
-
-  const onScroll = (event: UIEvent<HTMLElement>) => setView(readView(event.currentTarget));
 
   const changeShift = async () => {
     const login = state.login;
@@ -149,7 +82,6 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
     if (hours !== undefined && hours !== login.shiftHours) await login.setShiftHours(hours);
   };
 
-  const span = visibleSpan(g, view, channels.length, state.from);
   const status = state.guideStatus;
   const emptyText =
     status === 'failed' || (status === 'idle' && guide === undefined)
@@ -172,54 +104,16 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
   } else if (channels.length === 0) {
     body = <MessageView icon={LiveTvIcon} message="Nenhum canal nesta lista." />;
   } else {
-    const rows: ReactNode[] = [];
-    for (let i = span.firstRow; i < span.endRow; i++) {
-      const channel = channels[i];
-      if (channel === undefined) continue;
-      rows.push(
-        <GuideRow
-          key={`${channel.id}-${i}`}
-          index={i}
-          channel={channel}
-          row={state._rows[i] ?? -1}
-          guide={guide}
-          geometry={g}
-          from={state.from}
-          start={span.start}
-          end={span.end}
-          now={now}
-          focused={focus.channel === i ? focus.programme : undefined}
-          emptyText={emptyText}
-          actions={state}
-        />,
-      );
-    }
     body = (
-      <section
-        ref={scroller}
-        className={styles.scroller}
-        aria-label="Guia de programação"
-        onKeyDown={onKeyDown}
-        onScroll={onScroll}
-      >
-        <div style={{ position: 'relative', width, height }}>
-          <TimeHeader
-            geometry={g}
-            from={state.from}
-            start={span.start}
-            end={span.end}
-            width={width}
-          />
-          <NowLine
-            geometry={g}
-            from={state.from}
-            now={now}
-            top={view.top}
-            height={Math.min(view.height, height - view.top)}
-          />
-          {rows}
-        </div>
-      </section>
+      <GridBody
+        state={state}
+        geometry={g}
+        guide={guide}
+        emptyText={emptyText}
+        now={now}
+        openedAt={openedAt}
+        placeFocus={placeFocus}
+      />
     );
   }
 

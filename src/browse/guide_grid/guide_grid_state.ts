@@ -1,10 +1,11 @@
-import type { PlaybackEnv } from '../../playback/playback.ts';
+import type { GuidePick, PlaybackEnv } from '../../playback/playback.ts';
 import { playLive } from '../../playback/playback.ts';
 import type { ProgrammeGuide } from '../../provider/xmltv/guide.ts';
 import type { LoginGuide } from '../../provider/xmltv/guide_store.ts';
 import type { LiveChannel, XtreamCategory, XtreamClient } from '../../provider/xtream.ts';
 import { ScreenState } from '../../ui/screen_state/screen_state.ts';
 import {
+  anchorOf,
   type GridDirection,
   type GridFocus,
   type GridRows,
@@ -30,6 +31,10 @@ export interface GuideGridEnv {
   readonly showDetails: (details: ProgrammeDetails) => void;
   /** The channels of a category chip, favourites included. */
   readonly channelsOf: (categoryId: string | undefined) => Promise<readonly LiveChannel[]>;
+  /** Opened over the player: the channel playing, whose row the grid opens on. */
+  readonly playingId?: number | undefined;
+  /** Opened over the player: a programme on air goes back to it with its channel to play. */
+  readonly pick?: ((pick: GuidePick) => void) | undefined;
   readonly clock?: () => number;
 }
 
@@ -45,6 +50,8 @@ export class _GuideGridState extends ScreenState {
   readonly from: number;
   readonly to: number;
   private _ticket = 0;
+  /** The row of the channel playing under the grid, while it is in the list shown. */
+  _playing = -1;
   private _unsubscribe: (() => void) | undefined;
   private _matchedFor: ProgrammeGuide | undefined;
 
@@ -76,7 +83,7 @@ export class _GuideGridState extends ScreenState {
   }
 
   get grid(): GridRows {
-    return { guide: this.guide, rows: this._rows, from: this.from, to: this.to };
+    return { guide: this.guide, rows: this._rows, from: this.from, to: this.to, now: this.now };
   }
 
   protected override _start(): void {
@@ -109,7 +116,9 @@ export class _GuideGridState extends ScreenState {
       this._channels = channels;
       this._matchedFor = undefined;
       this._match();
-      this._focus = this._focusOn(0, this.now);
+      const playingId = this.env.playingId;
+      this._playing = channels.findIndex((c) => c.id === playingId);
+      this._focus = this._focusOn(Math.max(0, this._playing), this.now);
     } catch {
       if (!this.mounted || ticket !== this._ticket) return;
       this._channels = [];
@@ -135,12 +144,14 @@ export class _GuideGridState extends ScreenState {
     return { channel, programme: programmeAt(this.grid, channel, time), anchor: time };
   }
 
-  /** One press of an arrow; false when it leaves the grid, so the page's traversal takes it. */
+  /**
+   * One press of an arrow; false when it leaves the grid, so the page's traversal takes it. The
+   * view moves the focus itself: no row draws the focus, so a press redraws nothing.
+   */
   move(direction: GridDirection): boolean {
     const next = moved(this.grid, this._focus, direction);
     if (next === undefined) return false;
     this._focus = next;
-    this._notify();
     return true;
   }
 
@@ -148,10 +159,9 @@ export class _GuideGridState extends ScreenState {
   focusCell(channel: number, programme: number): void {
     const f = this._focus;
     if (f.channel === channel && f.programme === programme) return;
-    const anchor =
-      programme >= 0 && this.guide ? Math.max(this.guide.startOf(programme), this.from) : f.anchor;
+    const guide = this.guide;
+    const anchor = programme >= 0 && guide ? anchorOf(this.grid, guide, programme) : f.anchor;
     this._focus = { channel, programme, anchor };
-    this._notify();
   }
 
   /** A programme on air plays its channel; a later or earlier one shows its details. */
@@ -161,13 +171,13 @@ export class _GuideGridState extends ScreenState {
     const guide = this.guide;
     const now = this.now;
     if (programme < 0 || guide === undefined) {
-      void playLive(this.env.playback, this.client, live, this._channels);
+      this._play(live);
       return;
     }
     const start = guide.startOf(programme);
     const stop = guide.stopOf(programme);
     if (start <= now && now < stop) {
-      void playLive(this.env.playback, this.client, live, this._channels);
+      this._play(live);
       return;
     }
     this.env.showDetails({
@@ -176,6 +186,20 @@ export class _GuideGridState extends ScreenState {
       description: guide.descriptionOf(programme),
       start: new Date(start),
       stop: new Date(stop),
+    });
+  }
+
+  private _play(channel: LiveChannel): void {
+    const { pick, playback, channelsOf } = this.env;
+    const categoryId = this._selected;
+    if (pick) {
+      pick({ channel, channels: this._channels, categoryId });
+      return;
+    }
+    void playLive(playback, this.client, channel, this._channels, {
+      categories: this.categories,
+      categoryId,
+      channelsOf,
     });
   }
 }

@@ -4,7 +4,7 @@ import type { ProgrammeGuide } from '../../provider/xmltv/guide.ts';
 export interface GridFocus {
   readonly channel: number;
   readonly programme: number;
-  /** The time that up and down keep to: the start of the programme left and right moved to. */
+  /** The time that up and down keep to: set by the programme left and right moved to. */
   readonly anchor: number;
 }
 
@@ -16,6 +16,18 @@ export interface GridRows {
   readonly rows: readonly number[];
   readonly from: number;
   readonly to: number;
+  /** The current time. */
+  readonly now: number;
+}
+
+/**
+ * The time up and down keep to from a programme: the current time while it is on air, so the
+ * remote stays on what is on; else its start, within the grid.
+ */
+export function anchorOf(grid: GridRows, guide: ProgrammeGuide, programme: number): number {
+  const start = guide.startOf(programme);
+  if (start <= grid.now && grid.now < guide.stopOf(programme)) return grid.now;
+  return Math.max(start, grid.from);
 }
 
 /** The programme of a row on air at `time`, else the first after it, else the last before. */
@@ -48,9 +60,5 @@ export function moved(
   const [first, end] = guide.rangeOf(row, grid.from, grid.to);
   const programme = focus.programme + (direction === 'left' ? -1 : 1);
   if (programme < first || programme >= end) return undefined;
-  return {
-    channel: focus.channel,
-    programme,
-    anchor: Math.max(guide.startOf(programme), grid.from),
-  };
+  return { channel: focus.channel, programme, anchor: anchorOf(grid, guide, programme) };
 }

@@ -36,5 +36,5 @@ export async function mediaEngineFactory(
   }
   const engine = await import('./html5_engine.ts');
   const support = engine.probeHtml5Support();
-  return () => new engine.Html5Engine(support, target.route);
+  return (options) => new engine.Html5Engine(support, target.route, options);
 }

@@ -6,6 +6,7 @@ import {
   type MediaEngine,
   type MediaEngineEvent,
   type MediaEngineListener,
+  type MediaEngineOptions,
   type MediaErrorKind,
   type MediaSurface,
   SUBTITLE_BACKGROUND_OPACITY,
@@ -166,10 +167,16 @@ export class Html5Engine implements MediaEngine {
   private _released = false;
 
   private readonly _route: AddressRoute;
+  private readonly _fastStart: boolean;
 
-  constructor(support: Html5Support, route: AddressRoute = (url) => url) {
+  constructor(
+    support: Html5Support,
+    route: AddressRoute = (url) => url,
+    options?: Partial<MediaEngineOptions>,
+  ) {
     this._support = support;
     this._route = route;
+    this._fastStart = options?.fastStart ?? true;
     const video = document.createElement('video');
     video.className = this._styleClass;
     video.playsInline = true;
@@ -208,6 +215,9 @@ export class Html5Engine implements MediaEngine {
       const hls = new Hls({
         startPosition: from ?? -1,
         lowLatencyMode: false,
+        // The first segment loads with the playlist instead of on the next 100 ms tick after
+        // the media source opens.
+        startFragPrefetch: this._fastStart,
         loader: routedHlsLoader(this._route),
       });
       hls.on(Hls.Events.ERROR, (_event, data) => {
@@ -221,7 +231,8 @@ export class Html5Engine implements MediaEngine {
       const player = mpegts.createPlayer(
         { type: 'mpegts', isLive: true, url: this._route(url) },
         {
-          enableStashBuffer: false,
+          // The stash holds back the first 384 KB, seconds of a live channel at a low bitrate.
+          enableStashBuffer: !this._fastStart,
           liveBufferLatencyChasing: true,
           // Servers often send whole segments at once; chasing closer than that stalls between them.
           liveBufferLatencyMaxLatency: 8,

@@ -3,6 +3,11 @@ import type { Milliseconds, Seconds } from '../../time/units.ts';
 export interface MediaEngineOptions {
   /** On: mpv's `hwdec` "auto-safe"; off: "no". Meaningless for HTML5 video, which ignores it. */
   readonly hwdec: boolean;
+  /**
+   * False opens each stream with the libraries' own start settings (mpv's cache and probe,
+   * hls.js's and mpegts.js's defaults), for benchmarks to compare; default true.
+   */
+  readonly fastStart?: boolean;
 }
 
 /** Why playback failed. `fatal` failures stop playback; the others are notices. */

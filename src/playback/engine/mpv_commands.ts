@@ -21,9 +21,19 @@ export const MPV_DEFAULT_OPTIONS: Readonly<Record<string, string>> = {
  */
 export const START_CACHE_SECS = '0.1';
 
-/** Options of a fast start: a shorter stream probe, as the demuxer waits for it before decoding. */
+/**
+ * Options of a fast start. A shorter stream probe, as the demuxer waits for it before decoding.
+ * The old file's demuxer is cut at once instead of after mpv's 100 ms grace: at a live edge it
+ * sits in a blocking read that only a cancel ends. HLS opens its next segment only once the
+ * current one is read, as opening both at the start costs a round trip before the first frame.
+ * A few decoder threads, as each frame thread holds back one more frame before the first
+ * picture and is made anew on every zap.
+ */
 export const MPV_FAST_START_OPTIONS: Readonly<Record<string, string>> = {
   'demuxer-lavf-analyzeduration': '0.3',
+  'demuxer-termination-timeout': '0',
+  'demuxer-lavf-o': 'http_multiple=0',
+  'vd-lavc-threads': '4',
 };
 
 export interface MpvVersion {

@@ -11,6 +11,7 @@ import { dominantColour, hexToRgb, nearest } from '../../../test_support/engine/
 import { startMediaServer } from '../../../test_support/engine/media_server.ts';
 import { type Seconds, seconds } from '../../time/units.ts';
 import type { MediaEngineEvent, MediaEngineEvents } from './media_engine.ts';
+import { MPV_FAST_START_OPTIONS } from './mpv_commands.ts';
 import { MpvEngine } from './mpv_engine.ts';
 import { koffiTransport } from './mpv_koffi.ts';
 import type { MpvTransport } from './mpv_transport.ts';
@@ -134,6 +135,36 @@ describe('MpvEngine on libmpv', () => {
     const e = engine(hwdec);
     await openAndShow(e, '/movie/1.mp4');
     expect(await e.readProperty('hwdec', 'string')).toEqual({ error: 0, value });
+  });
+
+  it('sets every fast-start option as libmpv reads it back, where mpv on its own has another value', async () => {
+    const read = async (fastStart: boolean) => {
+      const e = new MpvEngine({
+        transport: koffiTransport,
+        hwdec: false,
+        hostOptions: HOST,
+        fastStart,
+      });
+      engines.push(e);
+      const errors: string[] = [];
+      e.on('error', ({ detail }) => errors.push(detail));
+      await openAndShow(e, '/live/4.ts');
+      const values: Record<string, string | undefined> = {};
+      for (const name of Object.keys(MPV_FAST_START_OPTIONS)) {
+        values[name] = (await e.readProperty(name, 'string'))?.value;
+      }
+      return { values, errors };
+    };
+    // libmpv prints numbers with six decimals; the other values come back as they were set.
+    const same = (read: string | undefined, set: string) =>
+      read === set || (read !== undefined && Number(read) === Number(set));
+    const fast = await read(true);
+    const own = await read(false);
+    expect(fast.errors).toEqual([]);
+    for (const [name, value] of Object.entries(MPV_FAST_START_OPTIONS)) {
+      expect({ name, same: same(fast.values[name], value) }).toEqual({ name, same: true });
+      expect({ name, same: same(own.values[name], value) }).toEqual({ name, same: false });
+    }
   });
 
   it('opens each address with a small cache and gives mpv its own cache once the frame is up', async () => {

@@ -25,8 +25,6 @@ export interface MpvEngineOptions extends MediaEngineOptions {
   readonly transport: MpvTransport;
   /** Options the host needs (its video and audio outputs, demuxer tuning), set before init. */
   readonly hostOptions?: Readonly<Record<string, string>>;
-  /** False opens with mpv's own cache and probe settings, for benchmarks to compare; default true. */
-  readonly fastStart?: boolean;
 }
 
 const OBSERVED: readonly (readonly [string, MpvFormat])[] = [

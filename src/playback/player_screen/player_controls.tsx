@@ -1,3 +1,4 @@
+import EventNote from '@mui/icons-material/EventNote';
 import Fullscreen from '@mui/icons-material/Fullscreen';
 import FullscreenExit from '@mui/icons-material/FullscreenExit';
 import Pause from '@mui/icons-material/Pause';
@@ -62,6 +63,21 @@ function PlayPause(props: {
   );
 }
 
+/** Opens the guide grid: named on TV, where the bar has room; an icon on a phone. */
+function GuideButton(props: { readonly state: _PlayerScreenState }): ReactNode {
+  const { state } = props;
+  const open = () => void state._openGuide();
+  return state.isTv ? (
+    <Button startIcon={<EventNote />} onClick={open} sx={{ ...WHITE, flex: 'none', ml: 1 }}>
+      Guia
+    </Button>
+  ) : (
+    <IconButton aria-label="Guia de programação" onClick={open} sx={WHITE}>
+      <EventNote />
+    </IconButton>
+  );
+}
+
 /** The on-screen controls over the video (`_controlsTheme`): fading bars over a 40 % backdrop. */
 export function PlayerControls(props: {
   readonly state: _PlayerScreenState;
@@ -116,6 +132,7 @@ export function PlayerControls(props: {
             Ver programação
           </Button>
         )}
+        {state._hasGuide && <GuideButton state={state} />}
         {!state.isTv && _lockButton(state)}
       </Box>
 

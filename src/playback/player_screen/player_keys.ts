@@ -24,3 +24,8 @@ export const RECALL_KEY_LABEL = '0';
 export function zapKeyOf(key: string, controlsShown: boolean): ZapKey | undefined {
   return CHANNEL_KEYS[key] ?? (controlsShown ? undefined : ARROW_KEYS[key]);
 }
+
+/** The remote's guide key (Android TV's KEYCODE_GUIDE) opens the guide grid whatever is shown. */
+export function opensGuide(key: string): boolean {
+  return key === 'Guide';
+}

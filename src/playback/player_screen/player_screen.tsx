@@ -10,10 +10,10 @@ import { useFocusOnEntry } from '../../ui/focus/use_focus_on_entry.ts';
 import { useNavigator, usePageActive } from '../../ui/navigator/page_context.ts';
 import { useScreenState } from '../../ui/screen_state/use_screen_state.ts';
 import { _epgPanel } from './epg_panel.tsx';
-import type { PlayerLaunch } from './launch.ts';
+import type { GuidePick, PlayerLaunch } from './launch.ts';
 import { _LiveBadge } from './live_badge.tsx';
 import { PlayerBanner } from './player_banner.tsx';
-import { zapKeyOf } from './player_keys.ts';
+import { opensGuide, zapKeyOf } from './player_keys.ts';
 import {
   _PlayerScreenState,
   type MediaEngineFactory,
@@ -47,7 +47,7 @@ export function PlayerScreen(props: {
 }): ReactNode {
   const { createEngine } = props;
   const nav = useNavigator();
-  const { platform, pip } = useApp();
+  const { platform, pip, routes } = useApp();
   // The launch parameters and the layout mode are fixed for the screen's life.
   const isTv = DeviceMode.isTv;
   const state = useScreenState(
@@ -57,6 +57,7 @@ export function PlayerScreen(props: {
         isTv,
         isLandscape: () => readOrientation() === 'landscape',
         pop: () => nav.pop(),
+        openGuide: (launch) => nav.push<GuidePick>(routes.guide(launch)),
         pip,
         store: Store,
         display: platform.display,
@@ -99,6 +100,11 @@ function PlayerPage(props: { readonly state: _PlayerScreenState }): ReactNode {
     if (!active) return;
     const onKey = (event: KeyboardEvent) => {
       if (BACK_KEYS.has(event.key) || activeFocusScope()?.layer === 'overlay') return;
+      if (opensGuide(event.key) && state._hasGuide) {
+        event.preventDefault();
+        void state._openGuide();
+        return;
+      }
       const fills = readOrientation() === 'landscape' || state.fullscreen;
       const zap = fills && state._canZap ? zapKeyOf(event.key, state.controls.shown) : undefined;
       if (zap !== undefined) {

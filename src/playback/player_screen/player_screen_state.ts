@@ -13,7 +13,7 @@ import type { MediaEngine, MediaEngineOptions } from '../engine/media_engine.ts'
 import type { Pip } from '../pip.ts';
 import { ControlsVisibility } from './controls_visibility.ts';
 import { _epgNext, _epgNow } from './guide.ts';
-import type { PlayerLaunch, ZapItem } from './launch.ts';
+import type { GuideGridLaunch, GuidePick, PlayerLaunch, ZapItem } from './launch.ts';
 import { Observable } from './observable.ts';
 
 export type MediaEngineFactory = (options: MediaEngineOptions) => MediaEngine;
@@ -26,6 +26,8 @@ export interface PlayerScreenEnv {
   readonly isLandscape: () => boolean;
   /** Asks the navigator to pop the screen; the navigator may refuse. */
   readonly pop: () => void;
+  /** Shows the guide grid over the player; completes with the channel picked, if any. */
+  readonly openGuide: (launch: GuideGridLaunch) => Promise<GuidePick | undefined>;
   readonly pip: Pip;
   readonly store: LocalStore;
   readonly display: Display;
@@ -86,11 +88,15 @@ export class _PlayerScreenState extends ScreenState {
   private readonly _store: LocalStore;
   private readonly _stops: (() => void)[] = [];
 
+  /** What plays: the launch the screen was pushed with, or the one a guide pick put in its place. */
+  private _launch: PlayerLaunch;
+
   constructor(
-    readonly launch: PlayerLaunch,
+    launch: PlayerLaunch,
     private readonly _env: PlayerScreenEnv,
   ) {
     super();
+    this._launch = launch;
     this._pip = _env.pip;
     this._store = _env.store;
     this._title = new Observable(launch.title);
@@ -105,6 +111,10 @@ export class _PlayerScreenState extends ScreenState {
 
   get isTv(): boolean {
     return this._env.isTv;
+  }
+
+  get launch(): PlayerLaunch {
+    return this._launch;
   }
 
   get pipActive(): boolean {
@@ -256,8 +266,14 @@ export class _PlayerScreenState extends ScreenState {
     const list = this.launch.zapList;
     if (list === undefined || list.length < 2) return;
     const index = (((this._zap + delta) % list.length) + list.length) % list.length;
-    const item = list[index] as ZapItem;
     if (index !== this._zap) this._previousZap = this._zap;
+    await this._show(index);
+  }
+
+  /** The channel at `index` of the zapping list replaces the one playing. */
+  private async _show(index: number): Promise<void> {
+    const item = this.launch.zapList?.[index];
+    if (item === undefined) return;
     this._zap = index;
     if (this._showsBanner) this.banner.poke();
     this._title.value = item.title;
@@ -267,6 +283,42 @@ export class _PlayerScreenState extends ScreenState {
     item.onPlay();
     void this._loadEpg();
     await this._player.open(item.url);
+  }
+
+  /** Live channels from a list the guide grid can show: the live section's, or every channel. */
+  get _hasGuide(): boolean {
+    return this.launch.isLive && this.launch.guide !== undefined;
+  }
+
+  /**
+   * The guide grid over the player, on the channel playing. A programme on air picked there
+   * plays in this same player, with the grid's list to zap through, so Back leaves the player
+   * where it was opened from.
+   */
+  async _openGuide(): Promise<void> {
+    const guide = this.launch.guide;
+    if (guide === undefined || !this.launch.isLive) return;
+    const pick = await this._env.openGuide({ guide, channelId: this._zapItem?.id });
+    if (pick === undefined || !this.mounted) return;
+    const playing = this._zapItem;
+    const recalled =
+      this._previousZap === undefined ? undefined : this.launch.zapList?.[this._previousZap];
+    const next = guide.launchOf(pick);
+    const list = next.zapList ?? [];
+    const indexIn = (item: ZapItem | undefined) => {
+      const index = item === undefined ? -1 : list.findIndex((i) => i.url === item.url);
+      return index >= 0 ? index : undefined;
+    };
+    this._launch = next;
+    if (list[next.zapIndex]?.url === playing?.url) {
+      // The channel playing was picked: it goes on, now in the list the grid showed.
+      this._zap = next.zapIndex;
+      this._previousZap = indexIn(recalled);
+      this._notify();
+      return;
+    }
+    this._previousZap = indexIn(playing);
+    await this._show(next.zapIndex);
   }
 
   /** The recall key: back to the channel watched before this one. */

@@ -6,7 +6,7 @@ import type { Orientation, SystemUiMode } from '../../platform/services.ts';
 import { EpgEntry } from '../../provider/xtream.ts';
 import { LocalStore, microseconds } from '../../storage/storage.ts';
 import { Pip } from '../pip.ts';
-import type { PlayerLaunch, ZapItem } from './launch.ts';
+import type { GuideGridLaunch, GuidePick, PlayerLaunch, ZapItem } from './launch.ts';
 import { _PlayerScreenState } from './player_screen_state.ts';
 
 /** Everything the screen does to its surroundings, in order. */
@@ -17,7 +17,14 @@ export let channel: FakePipChannel;
 export let engines: FakeEngine[] = [];
 export let display: LoggingDisplay;
 export let pops = 0;
+/** The guide grids the screen opened, and what the next one answers. */
+export let guidesOpened: GuideGridLaunch[] = [];
+let guideAnswer: GuidePick | undefined;
 let landscape = false;
+
+export function answerGuide(pick: GuidePick | undefined): void {
+  guideAnswer = pick;
+}
 
 class LoggingDisplay {
   orientations: readonly Orientation[] | undefined;
@@ -55,6 +62,8 @@ async function setUpFixture(): Promise<void> {
   engines = [];
   landscape = false;
   pops = 0;
+  guidesOpened = [];
+  guideAnswer = undefined;
   display = new LoggingDisplay();
   host = memoryPlatform();
   store = new LocalStore();
@@ -79,6 +88,10 @@ export function screen(launch: Partial<PlayerLaunch>, isTv = false): _PlayerScre
       isTv,
       isLandscape: () => landscape,
       pop: () => pops++,
+      openGuide: async (launch) => {
+        guidesOpened.push(launch);
+        return guideAnswer;
+      },
       pip: new Pip(channel),
       store,
       display,

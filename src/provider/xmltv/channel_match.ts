@@ -1,3 +1,6 @@
+import type { GuideChannels } from './guide_channels.ts';
+import { lookUp } from './key_table.ts';
+
 /** Words of quality and format that providers add to channel names and guides leave out. */
 const NOISE = /\b(?:fhd|uhd|hd|sd|4k|8k|hevc|h265|h264|fullhd|full hd|hdr|\d{3,4}p)\b/g;
 
@@ -24,46 +27,19 @@ export interface GuideKey {
 
 /**
  * Finds the guide channel of a live channel: by its guide id as written, then without regard to
- * case, then by its normalised name among the guide's display names. Built once per guide.
+ * case, then by its normalised name among the guide's display names. Returns -1 when none does.
  */
-export class ChannelMatcher {
-  private readonly byId = new Map<string, number>();
-  private readonly byLowerId = new Map<string, number>();
-  // Normalising every display name is the dear part: done only once a name is looked up.
-  private byName: Map<string, number> | undefined;
-
-  constructor(
-    ids: readonly string[],
-    private readonly names: readonly (readonly string[])[],
-  ) {
-    ids.forEach((id, index) => {
-      if (!this.byId.has(id)) this.byId.set(id, index);
-      const lower = id.toLowerCase();
-      if (!this.byLowerId.has(lower)) this.byLowerId.set(lower, index);
-    });
+export function findChannel(
+  channels: GuideChannels,
+  texts: readonly Uint8Array[],
+  channel: GuideKey,
+): number {
+  const id = channel.epgChannelId?.trim();
+  if (id) {
+    const exact = lookUp(channels.byId, texts, id);
+    if (exact >= 0) return exact;
+    const lower = lookUp(channels.byLowerId, texts, id.toLowerCase());
+    if (lower >= 0) return lower;
   }
-
-  private nameIndex(): Map<string, number> {
-    if (this.byName) return this.byName;
-    const byName = new Map<string, number>();
-    this.names.forEach((list, index) => {
-      for (const name of list) {
-        const key = normaliseName(name);
-        if (key !== '' && !byName.has(key)) byName.set(key, index);
-      }
-    });
-    this.byName = byName;
-    return byName;
-  }
-
-  /** The guide channel index, or -1 when nothing matches. */
-  indexOf(channel: GuideKey): number {
-    const id = channel.epgChannelId?.trim();
-    if (id) {
-      const exact = this.byId.get(id) ?? this.byLowerId.get(id.toLowerCase());
-      if (exact !== undefined) return exact;
-    }
-    const key = normaliseName(channel.name);
-    return key === '' ? -1 : (this.nameIndex().get(key) ?? -1);
-  }
+  return lookUp(channels.byName, texts, normaliseName(channel.name));
 }

@@ -1,18 +1,17 @@
+import type { GuideChannels } from './guide_channels.ts';
+
 /**
  * A whole guide as flat columns: programmes grouped by channel and sorted by start, the texts as
- * refs into UTF-8 blocks. Every part is a typed array or a short list, so the worker hands it to
- * the page by transfer and no main-thread task copies a million objects.
+ * refs into UTF-8 blocks. Every part is a typed array, so the worker hands it to the page by
+ * transfer and no main-thread task copies a million objects or a hundred thousand strings.
  */
 export interface GuideColumns {
-  /** The XMLTV id of each channel, by channel index. */
-  readonly channelIds: readonly string[];
-  /** The `display-name`s of each channel, by channel index. */
-  readonly channelNames: readonly (readonly string[])[];
+  readonly channels: GuideChannels;
   /** Programmes of channel c are the indexes `rowStart[c]` to `rowStart[c + 1]` (excluded). */
   readonly rowStart: Int32Array;
-  /** Epoch milliseconds. */
-  readonly start: Float64Array;
-  readonly stop: Float64Array;
+  /** Epoch seconds: XMLTV times have no finer part, and 32 bits hold them until 2106. */
+  readonly start: Uint32Array;
+  readonly stop: Uint32Array;
   /** Refs into `texts` (see `textAt`). */
   readonly title: Uint32Array;
   readonly desc: Uint32Array;
@@ -25,13 +24,15 @@ export interface GuideWindow {
 }
 
 /** A programme whose stop is missing and that has no successor runs this long. */
-const LAST_WITHOUT_STOP_MS = 60 * 60_000;
+const LAST_WITHOUT_STOP_S = 60 * 60;
+/** The stop of a programme that has none. */
+const NO_STOP = 0;
 
 /** Growable programme columns, filled in document order and put in order by `finish`. */
 export class ProgrammeColumns {
   private chan = new Int32Array(1024);
-  private start = new Float64Array(1024);
-  private stop = new Float64Array(1024);
+  private start = new Uint32Array(1024);
+  private stop = new Uint32Array(1024);
   private title = new Uint32Array(1024);
   private desc = new Uint32Array(1024);
   private n = 0;
@@ -41,13 +42,14 @@ export class ProgrammeColumns {
     return this.n;
   }
 
-  add(channel: number, start: number, stop: number, title: number, desc: number): void {
+  /** Times in epoch milliseconds, `stopMs` NaN when the programme has none. */
+  add(channel: number, startMs: number, stopMs: number, title: number, desc: number): void {
     if (this.n === this.chan.length) this.grow();
     const i = this.n++;
     if (i > 0 && channel < (this.chan[i - 1] ?? 0)) this.grouped = false;
     this.chan[i] = channel;
-    this.start[i] = start;
-    this.stop[i] = stop;
+    this.start[i] = Math.floor(startMs / 1000);
+    this.stop[i] = Number.isNaN(stopMs) ? NO_STOP : Math.floor(stopMs / 1000);
     this.title[i] = title;
     this.desc[i] = desc;
   }
@@ -55,8 +57,8 @@ export class ProgrammeColumns {
   private grow(): void {
     const size = this.chan.length * 2;
     this.chan = resized(this.chan, new Int32Array(size));
-    this.start = resized(this.start, new Float64Array(size));
-    this.stop = resized(this.stop, new Float64Array(size));
+    this.start = resized(this.start, new Uint32Array(size));
+    this.stop = resized(this.stop, new Uint32Array(size));
     this.title = resized(this.title, new Uint32Array(size));
     this.desc = resized(this.desc, new Uint32Array(size));
   }
@@ -65,11 +67,10 @@ export class ProgrammeColumns {
    * Groups by channel, sorts each channel by start, gives a missing stop the next start, cuts an
    * overlapping programme at the next one's start, and drops what ends up empty or outside.
    */
-  finish(
-    channels: number,
-    window: GuideWindow,
-  ): Pick<GuideColumns, 'rowStart' | 'start' | 'stop' | 'title' | 'desc'> {
+  finish(channels: number, window: GuideWindow): Omit<GuideColumns, 'channels' | 'texts'> {
     if (!this.grouped) this.groupByChannel(channels);
+    const from = window.from / 1000;
+    const to = window.to / 1000;
     const rowStart = new Int32Array(channels + 1);
     const { chan, start, stop, title, desc } = this;
     let w = 0;
@@ -82,11 +83,11 @@ export class ProgrammeColumns {
       if (!isSortedByStart(start, rowFrom, rowTo)) this.sortRow(rowFrom, rowTo);
       for (let k = rowFrom; k < rowTo; k++) {
         const s = start[k] ?? 0;
-        const next = k + 1 < rowTo ? (start[k + 1] ?? 0) : Number.NaN;
-        let e = stop[k] ?? 0;
-        if (Number.isNaN(e)) e = Number.isNaN(next) ? s + LAST_WITHOUT_STOP_MS : next;
+        const next = k + 1 < rowTo ? (start[k + 1] ?? 0) : Number.POSITIVE_INFINITY;
+        let e = stop[k] ?? NO_STOP;
+        if (e === NO_STOP) e = k + 1 < rowTo ? next : s + LAST_WITHOUT_STOP_S;
         if (e > next) e = next;
-        if (!(e > s) || e < window.from || s > window.to) continue;
+        if (!(e > s) || e < from || s > to) continue;
         start[w] = s;
         stop[w] = e;
         title[w] = title[k] ?? 0;
@@ -133,7 +134,7 @@ export class ProgrammeColumns {
 
   /** Puts entry `order[k]` (all within `offset` onwards) at `offset + k`. */
   private permute(order: Int32Array, offset: number): void {
-    const gather = <A extends Int32Array | Float64Array | Uint32Array>(column: A): void => {
+    const gather = <A extends Int32Array | Uint32Array>(column: A): void => {
       const copy = column.slice(offset, offset + order.length) as A;
       for (let k = 0; k < order.length; k++)
         column[offset + k] = copy[(order[k] ?? 0) - offset] ?? 0;
@@ -146,12 +147,12 @@ export class ProgrammeColumns {
   }
 }
 
-function resized<A extends Int32Array | Float64Array | Uint32Array>(old: A, next: A): A {
+function resized<A extends Int32Array | Uint32Array>(old: A, next: A): A {
   next.set(old);
   return next;
 }
 
-function isSortedByStart(start: Float64Array, from: number, to: number): boolean {
+function isSortedByStart(start: Uint32Array, from: number, to: number): boolean {
   for (let k = from + 1; k < to; k++) if ((start[k] ?? 0) < (start[k - 1] ?? 0)) return false;
   return true;
 }

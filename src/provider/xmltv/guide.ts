@@ -1,5 +1,5 @@
 import { EpgEntry } from '../xtream/guide/epg.ts';
-import { ChannelMatcher, type GuideKey } from './channel_match.ts';
+import { findChannel, type GuideKey } from './channel_match.ts';
 import type { GuideColumns } from './columns.ts';
 import { textAt } from './text_arena.ts';
 
@@ -12,18 +12,31 @@ export interface GuideProgramme {
 
 /** The full programme guide of a login, read from its columns where it is shown. */
 export class ProgrammeGuide {
-  private matcher: ChannelMatcher | undefined;
-
   constructor(readonly columns: GuideColumns) {}
 
   get programmeCount(): number {
     return this.columns.start.length;
   }
 
+  get channelCount(): number {
+    return this.columns.channels.id.length;
+  }
+
   /** The guide row of a live channel, or -1. */
   rowOf(channel: GuideKey): number {
-    this.matcher ??= new ChannelMatcher(this.columns.channelIds, this.columns.channelNames);
-    return this.matcher.indexOf(channel);
+    return findChannel(this.columns.channels, this.columns.texts, channel);
+  }
+
+  /** The XMLTV id of a row. */
+  channelIdOf(row: number): string {
+    return textAt(this.columns.texts, this.columns.channels.id[row] ?? 0);
+  }
+
+  /** The display names of a row, as the guide lists them. */
+  channelNamesOf(row: number): string[] {
+    const { nameStart, names } = this.columns.channels;
+    const refs = names.subarray(nameStart[row] ?? 0, nameStart[row + 1] ?? 0);
+    return Array.from(refs, (ref) => textAt(this.columns.texts, ref));
   }
 
   /** Index bounds `[first, end)` of the row's programmes that overlap `[from, to)`. */
@@ -32,24 +45,27 @@ export class ProgrammeGuide {
     if (row < 0 || row + 1 >= rowStart.length) return [0, 0];
     const rowEnd = rowStart[row + 1] ?? 0;
     // Programmes of a row do not overlap, so their stops are sorted too.
+    const fromS = from / 1000;
+    const toS = to / 1000;
     let lo = rowStart[row] ?? 0;
     let hi = rowEnd;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if ((stop[mid] ?? 0) <= from) lo = mid + 1;
+      if ((stop[mid] ?? 0) <= fromS) lo = mid + 1;
       else hi = mid;
     }
     let end = lo;
-    while (end < rowEnd && (start[end] ?? 0) < to) end++;
+    while (end < rowEnd && (start[end] ?? 0) < toS) end++;
     return [lo, end];
   }
 
+  /** Epoch milliseconds. */
   startOf(index: number): number {
-    return this.columns.start[index] ?? 0;
+    return (this.columns.start[index] ?? 0) * 1000;
   }
 
   stopOf(index: number): number {
-    return this.columns.stop[index] ?? 0;
+    return (this.columns.stop[index] ?? 0) * 1000;
   }
 
   titleOf(index: number): string {

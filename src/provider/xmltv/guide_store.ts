@@ -1,10 +1,13 @@
 import { Store } from '../../storage/storage.ts';
 import type { XtreamClient } from '../xtream.ts';
+import type { GuideColumns } from './columns.ts';
 import { ProgrammeGuide } from './guide.ts';
 import { guideLoader } from './guide_loader.ts';
 
 /** A guide older than this is read again, in the background, the next time it is asked for. */
 export const GUIDE_FRESH_MS = 4 * 60 * 60_000;
+/** After a login's guide could not be read, asking again before this is over reads nothing. */
+export const GUIDE_RETRY_MS = 5 * 60_000;
 
 export type GuideStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
@@ -32,6 +35,9 @@ export class LoginGuide {
   private guide: ProgrammeGuide | undefined;
   private loadedAt = 0;
   private loading: Promise<ProgrammeGuide | undefined> | undefined;
+  private failedAt = Number.NEGATIVE_INFINITY;
+  // Bumped by `reload`: a load started before it reads with the old time shift.
+  private generation = 0;
   private _status: GuideStatus = 'idle';
   private readonly listeners = new Set<() => void>();
 
@@ -58,9 +64,17 @@ export class LoginGuide {
   /** The guide once a load under way (or started now) is over; the old one while it is fresh. */
   whenReady(): Promise<ProgrammeGuide | undefined> {
     if (this.loading) return this.guide ? Promise.resolve(this.guide) : this.loading;
-    const fresh = this.guide !== undefined && this.clock() - this.loadedAt < GUIDE_FRESH_MS;
-    if (fresh || this.source.guideUrls().length === 0) return Promise.resolve(this.guide);
+    const now = this.clock();
+    const fresh = this.guide !== undefined && now - this.loadedAt < GUIDE_FRESH_MS;
+    // Screens ask on every render: a guide that failed is not fetched again at once.
+    const resting = this.guide === undefined && now - this.failedAt < GUIDE_RETRY_MS;
+    if (fresh || resting || this.source.guideUrls().length === 0) {
+      return Promise.resolve(this.guide);
+    }
     this.loading = this.load();
+    // Told only once the load counts as under way: a listener that asks for the guide again
+    // would otherwise start another load, and that one another.
+    this.setStatus(this.guide ? 'ready' : 'loading');
     return this.guide ? Promise.resolve(this.guide) : this.loading;
   }
 
@@ -68,6 +82,8 @@ export class LoginGuide {
   reload(): void {
     this.guide = undefined;
     this.loadedAt = 0;
+    this.failedAt = Number.NEGATIVE_INFINITY;
+    this.generation++;
     if (this.loading === undefined) void this.whenReady();
   }
 
@@ -86,24 +102,31 @@ export class LoginGuide {
   }
 
   private async load(): Promise<ProgrammeGuide | undefined> {
-    this.setStatus(this.guide ? 'ready' : 'loading');
     const startedAt = this.clock();
+    const generation = this.generation;
+    let columns: GuideColumns | undefined;
     try {
-      const columns = await guideLoader()({
+      columns = await guideLoader()({
         urls: this.source.guideUrls(),
         now: startedAt,
         shiftHours: this.shiftHours,
       });
+      // The hand-over's own task (taking in tens of MB of buffers) ends before screens redraw.
+      await nextTask();
+    } catch {
+      columns = undefined;
+    }
+    this.loading = undefined;
+    if (generation !== this.generation) return this.whenReady();
+    if (columns) {
       this.guide = new ProgrammeGuide(columns);
       this.loadedAt = startedAt;
-      this.loading = undefined;
-      this.setStatus('ready');
-    } catch {
-      this.loading = undefined;
-      // A refresh that failed keeps the guide it had, and tries again after a while.
-      if (this.guide) this.loadedAt = startedAt;
-      this.setStatus(this.guide ? 'ready' : 'failed');
-    }
+    } else if (this.guide) {
+      // A refresh that failed keeps the guide it had, and tries again after the same rest as a
+      // first load that failed, not after the hours a good guide stays fresh.
+      this.loadedAt = startedAt - GUIDE_FRESH_MS + GUIDE_RETRY_MS;
+    } else this.failedAt = startedAt;
+    this.setStatus(this.guide ? 'ready' : 'failed');
     return this.guide;
   }
 
@@ -112,6 +135,8 @@ export class LoginGuide {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const guides = new Map<string, LoginGuide>();
 

@@ -31,7 +31,7 @@ export async function loadGuideColumns(
     }
   }
   const columns = reader.finish();
-  if (columns.channelIds.length === 0 && failures > 0) throw new Error('no guide could be read');
+  if (columns.channels.id.length === 0 && failures > 0) throw new Error('no guide could be read');
   return columns;
 }
 
@@ -81,7 +81,13 @@ async function* bodyChunks(
 
 /** The buffers of a guide, to hand over instead of copying. */
 export function transferablesOf(columns: GuideColumns): ArrayBuffer[] {
+  const { channels } = columns;
+  const tables = [channels.byId, channels.byLowerId, channels.byName];
   const buffers = [
+    channels.id.buffer,
+    channels.nameStart.buffer,
+    channels.names.buffer,
+    ...tables.map((table) => table.slots.buffer),
     columns.rowStart.buffer,
     columns.start.buffer,
     columns.stop.buffer,

@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { guideBytes } from './byte_source.ts';
 import { XmltvReader } from './reader.ts';
-import { readInChunks, rowsOf } from './testing.ts';
+import { channelsOf, readInChunks, rowsOf } from './testing.ts';
 
 const NOW = Date.UTC(2026, 11, 20, 23, 0, 0);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -113,8 +113,10 @@ describe('XmltvReader on real-world shapes', () => {
       { now: NOW },
       5,
     );
-    expect(columns.channelIds).toEqual(['globo.br', 'empty.br']);
-    expect(columns.channelNames).toEqual([['Globo', 'Globo HD'], ['Vazio']]);
+    expect(channelsOf(columns)).toEqual([
+      { id: 'globo.br', names: ['Globo', 'Globo HD'] },
+      { id: 'empty.br', names: ['Vazio'] },
+    ]);
     expect([...columns.rowStart]).toEqual([0, 1, 1]);
   });
 

@@ -1,4 +1,5 @@
 import { type GuideColumns, ProgrammeColumns } from './columns.ts';
+import { ChannelTableBuilder } from './guide_channels.ts';
 import { TextArena } from './text_arena.ts';
 import {
   AttributeCursor,
@@ -41,8 +42,6 @@ const START = ascii('start');
 const STOP = ascii('stop');
 const ID = ascii('id');
 
-const utf8 = new TextDecoder();
-
 /**
  * Reads XMLTV bytes as they arrive into `GuideColumns`, holding only the element that a chunk
  * cut in two, never the document. Broken markup is skipped, never thrown on.
@@ -53,9 +52,7 @@ export class XmltvReader {
   private scratch = new Uint8Array(1 << 12);
   private readonly arena = new TextArena();
   private readonly programmes = new ProgrammeColumns();
-  private readonly channelIndex = new Map<string, number>();
-  private readonly channelIds: string[] = [];
-  private readonly channelNames: string[][] = [];
+  private readonly channels = new ChannelTableBuilder(this.arena);
   private readonly attributes = new AttributeCursor();
   // What `walk` found in the element it read last.
   private tagEnd = 0;
@@ -101,14 +98,9 @@ export class XmltvReader {
   finish(): GuideColumns {
     this.scan(true);
     this.len = 0;
-    const channels = this.channelIds.length;
-    const columns = this.programmes.finish(channels, { from: this.from, to: this.to });
-    return {
-      channelIds: this.channelIds,
-      channelNames: this.channelNames,
-      ...columns,
-      texts: this.arena.seal(),
-    };
+    const channels = this.channels.finish();
+    const columns = this.programmes.finish(channels.id.length, { from: this.from, to: this.to });
+    return { channels, ...columns, texts: this.arena.seal() };
   }
 
   /** Reads every complete element; returns how many bytes are done with. */
@@ -285,10 +277,9 @@ export class XmltvReader {
     if (keyFrom < 0) return;
     const channel = this.channelOf(keyFrom, keyTo);
     if (channel < 0) return;
-    const names = this.channelNames[channel] ?? [];
     for (let k = 0; k < this.names; k++) {
-      const name = this.decoded(this.nameRanges[k * 2] ?? 0, this.nameRanges[k * 2 + 1] ?? 0);
-      if (name !== '' && !names.includes(name)) names.push(name);
+      const n = this.decode(this.nameRanges[k * 2] ?? 0, this.nameRanges[k * 2 + 1] ?? 0);
+      this.channels.addName(channel, this.scratch, 0, n);
     }
   }
 
@@ -306,15 +297,8 @@ export class XmltvReader {
       bytes = this.scratch;
       keyFrom = 0;
     }
-    if (n === 0) return -1;
-    const key = textOf(bytes, keyFrom, keyFrom + n);
-    let channel = this.channelIndex.get(key);
-    if (channel === undefined) {
-      channel = this.channelIds.length;
-      this.channelIndex.set(key, channel);
-      this.channelIds.push(key);
-      this.channelNames.push([]);
-    }
+    const channel = this.channels.channelOf(bytes, keyFrom, keyFrom + n);
+    if (channel < 0) return -1;
     if (this.lastRaw.length < raw) this.lastRaw = new Uint8Array(raw * 2);
     this.lastRaw.set(this.buf.subarray(from, to));
     this.lastRawLength = raw;
@@ -329,10 +313,6 @@ export class XmltvReader {
     return this.arena.intern(this.scratch, 0, n);
   }
 
-  private decoded(from: number, to: number): string {
-    return utf8.decode(this.scratch.subarray(0, this.decode(from, to)));
-  }
-
   /** Decodes `buf[from, to)` into `scratch`; returns the length. */
   private decode(from: number, to: number): number {
     if (this.scratch.length < (to - from) * 2) this.scratch = new Uint8Array((to - from) * 2);
@@ -345,18 +325,6 @@ function isStartOf(b: Uint8Array, lt: number, end: number, name: readonly number
   if (!startsWithBytes(b, lt + 1, end, name)) return false;
   const after = b[lt + 1 + name.length] ?? 0;
   return isXmlSpace(after) || after === GT || after === SLASH;
-}
-
-/** Short ASCII texts are built directly: a decoder call costs more than the characters. */
-function textOf(bytes: Uint8Array, from: number, to: number): string {
-  if (to - from > 64) return utf8.decode(bytes.subarray(from, to));
-  let text = '';
-  for (let i = from; i < to; i++) {
-    const c = bytes[i] ?? 0;
-    if (c >= 0x80) return utf8.decode(bytes.subarray(from, to));
-    text += String.fromCharCode(c);
-  }
-  return text;
 }
 
 function sameBytes(a: Uint8Array, from: number, b: Uint8Array, length: number): boolean {

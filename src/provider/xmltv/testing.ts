@@ -1,6 +1,6 @@
 import type { GuideColumns } from './columns.ts';
+import { ProgrammeGuide } from './guide.ts';
 import { XmltvReader, type XmltvReadOptions } from './reader.ts';
-import { textAt } from './text_arena.ts';
 
 /** A guide's programmes as plain rows, for comparing in tests. */
 export interface ProgrammeRow {
@@ -12,19 +12,29 @@ export interface ProgrammeRow {
 }
 
 export function rowsOf(columns: GuideColumns): ProgrammeRow[] {
+  const guide = new ProgrammeGuide(columns);
   const rows: ProgrammeRow[] = [];
-  for (let c = 0; c < columns.channelIds.length; c++) {
+  for (let c = 0; c < guide.channelCount; c++) {
     for (let i = columns.rowStart[c] ?? 0; i < (columns.rowStart[c + 1] ?? 0); i++) {
       rows.push({
-        channel: columns.channelIds[c] ?? '',
-        start: new Date(columns.start[i] ?? 0).toISOString(),
-        stop: new Date(columns.stop[i] ?? 0).toISOString(),
-        title: textAt(columns.texts, columns.title[i] ?? 0),
-        desc: textAt(columns.texts, columns.desc[i] ?? 0),
+        channel: guide.channelIdOf(c),
+        start: new Date(guide.startOf(i)).toISOString(),
+        stop: new Date(guide.stopOf(i)).toISOString(),
+        title: guide.titleOf(i),
+        desc: guide.descriptionOf(i),
       });
     }
   }
   return rows;
+}
+
+/** Each channel's id and display names, by row. */
+export function channelsOf(columns: GuideColumns): { id: string; names: string[] }[] {
+  const guide = new ProgrammeGuide(columns);
+  return Array.from({ length: guide.channelCount }, (_, row) => ({
+    id: guide.channelIdOf(row),
+    names: guide.channelNamesOf(row),
+  }));
 }
 
 /** Reads the bytes as they would arrive in pieces of `chunkSize`. */

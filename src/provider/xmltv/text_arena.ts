@@ -16,13 +16,15 @@ export class TextArena {
   private table = new Int32Array(1 << 16).fill(-1);
   private hashes = new Int32Array(1 << 16);
   private count = 0;
+  /** The hash of the text `intern` took last, as `hashBytes` gives it. */
+  lastHash = 0;
 
   /** The ref of `bytes[from, to)`, stored when new. */
   intern(bytes: Uint8Array, from: number, to: number): number {
-    const length = lengthOf(bytes, from, to);
+    const length = storedLength(bytes, from, to);
     if (length <= 0) return 0;
-    let hash = 0x811c9dc5 ^ length;
-    for (let i = from; i < from + length; i++) hash = Math.imul(hash ^ (bytes[i] ?? 0), 16777619);
+    const hash = hashBytes(bytes, from, length);
+    this.lastHash = hash;
     const mask = this.table.length - 1;
     let slot = hash & mask;
     for (;;) {
@@ -41,11 +43,7 @@ export class TextArena {
   }
 
   private equals(ref: number, bytes: Uint8Array, from: number, length: number): boolean {
-    const block = this.blocks[ref >>> BLOCK_BITS];
-    let at = ref & OFFSET_MASK;
-    if (block === undefined || block[at++] !== length) return false;
-    for (let i = 0; i < length; i++) if ((block[at + i] ?? 0) !== bytes[from + i]) return false;
-    return true;
+    return isTextAt(this.blocks, ref, bytes, from, length);
   }
 
   private append(bytes: Uint8Array, from: number, length: number): number {
@@ -89,7 +87,8 @@ export class TextArena {
   }
 }
 
-function lengthOf(bytes: Uint8Array, from: number, to: number): number {
+/** How many bytes of `bytes[from, to)` the arena keeps. */
+export function storedLength(bytes: Uint8Array, from: number, to: number): number {
   const length = to - from;
   return length > MAX_TEXT_BYTES ? cutAtCharacter(bytes, from, MAX_TEXT_BYTES) : length;
 }
@@ -99,6 +98,28 @@ function cutAtCharacter(bytes: Uint8Array, from: number, max: number): number {
   let length = max;
   while (length > 0 && ((bytes[from + length] ?? 0) & 0xc0) === 0x80) length--;
   return length;
+}
+
+/** FNV-1a over the bytes, seeded with the length; the page hashes a looked-up text the same way. */
+export function hashBytes(bytes: Uint8Array, from: number, length: number): number {
+  let hash = 0x811c9dc5 ^ length;
+  for (let i = from; i < from + length; i++) hash = Math.imul(hash ^ (bytes[i] ?? 0), 16777619);
+  return hash;
+}
+
+/** Whether the text a ref names is `bytes[from, from + length)`. */
+export function isTextAt(
+  blocks: readonly Uint8Array[],
+  ref: number,
+  bytes: Uint8Array,
+  from: number,
+  length: number,
+): boolean {
+  const block = blocks[ref >>> BLOCK_BITS];
+  let at = ref & OFFSET_MASK;
+  if (block === undefined || block[at++] !== length) return false;
+  for (let i = 0; i < length; i++) if ((block[at + i] ?? 0) !== bytes[from + i]) return false;
+  return true;
 }
 
 const decoder = new TextDecoder();

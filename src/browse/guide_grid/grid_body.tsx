@@ -1,0 +1,218 @@
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
+import type { ProgrammeGuide } from '../../provider/xmltv/guide.ts';
+import {
+  type GridGeometry,
+  type GridViewport,
+  type GridWindow,
+  scrollFor,
+  windowFor,
+} from './grid_geometry.ts';
+import { cellOf, GuideRow, NowLine, TimeHeader } from './grid_rows.tsx';
+import styles from './guide_grid.module.css';
+import type { _GuideGridState } from './guide_grid_state.ts';
+import type { GridDirection, GridFocus } from './guide_moves.ts';
+
+const ARROWS: Readonly<Record<string, GridDirection>> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+};
+
+const readView = (el: HTMLElement): GridViewport => ({
+  top: el.scrollTop,
+  left: el.scrollLeft,
+  width: el.clientWidth,
+  height: el.clientHeight,
+});
+
+const cellElement = (el: HTMLElement, f: GridFocus) =>
+  el.querySelector<HTMLElement>(`[data-cell="${f.channel}:${f.programme}"]`);
+
+export interface GridBodyProps {
+  readonly state: _GuideGridState;
+  readonly geometry: GridGeometry;
+  readonly guide: ProgrammeGuide | undefined;
+  readonly emptyText: string;
+  /** The current time, to the minute. */
+  readonly now: number;
+  /** The time the grid opens at. */
+  readonly openedAt: number;
+  /** Whether the focus still has to be put on the grid's focused cell (the remote's first). */
+  readonly placeFocus: RefObject<boolean>;
+}
+
+/**
+ * The scrolling grid. A key press moves the focus and the scroll itself, and draws only when
+ * the rows or the time span in view change: the focus is no prop of any row.
+ */
+export function GridBody(props: GridBodyProps): ReactNode {
+  const { state, geometry: g, guide } = props;
+  const channels = state._channels;
+  const scroller = useRef<HTMLElement>(null);
+  const view = useRef<GridViewport>({ top: 0, left: 0, width: 0, height: 0 });
+  const [drawn, setDrawn] = useState<GridWindow | undefined>(undefined);
+  const [viewHeight, setViewHeight] = useState(0);
+  // The one cell the Tab key enters the grid at: the focused one.
+  const tabStop = useRef<HTMLElement | null>(null);
+  const width = g.channelWidth + (state.to - state.from) * g.pxPerMs;
+  const height = g.headerHeight + channels.length * g.rowHeight;
+
+  type Urgency = 'now' | 'soon' | 'later';
+  const follow = (el: HTMLElement, urgency: Urgency) => {
+    view.current = readView(el);
+    const next = (old: GridWindow | undefined) =>
+      windowFor(g, view.current, channels.length, state.from, old);
+    if (urgency === 'now') flushSync(() => setDrawn(next));
+    else if (urgency === 'later') startTransition(() => setDrawn(next));
+    else setDrawn(next);
+  };
+
+  const focusCell = (el: HTMLElement, f: GridFocus): boolean => {
+    const cell = cellElement(el, f);
+    if (!cell) return false;
+    if (document.activeElement !== cell) cell.focus({ preventScroll: true });
+    return true;
+  };
+
+  // The grid opens at the current time, on the row of the channel playing when there is one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per list of channels, each drawn by a body of its own
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    el.scrollLeft = Math.max(0, (props.openedAt - 30 * 60_000 - state.from) * g.pxPerMs);
+    if (state._playing > 0) el.scrollTop = (state._playing - 1) * g.rowHeight;
+    setViewHeight(el.clientHeight);
+    follow(el, 'soon');
+    const onResize = () => {
+      setViewHeight(el.clientHeight);
+      follow(el, 'soon');
+    };
+    addEventListener('resize', onResize);
+    return () => removeEventListener('resize', onResize);
+  }, []);
+
+  // The remote's first focus, once the cell it names is drawn.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el && props.placeFocus.current && drawn && focusCell(el, state._focus)) {
+      props.placeFocus.current = false;
+    }
+  });
+
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const direction = ARROWS[event.key];
+    const el = scroller.current;
+    if (!direction || !el || !state.move(direction)) return;
+    event.preventDefault();
+    const f = state._focus;
+    const shown = readView(el);
+    let left = shown.left;
+    let right = shown.left;
+    if (guide && f.programme >= 0) {
+      left = (Math.max(guide.startOf(f.programme), state.from) - state.from) * g.pxPerMs;
+      right = (guide.stopOf(f.programme) - state.from) * g.pxPerMs;
+      // Up and down keep the time in view where the cell still shows in it.
+      const vertical = direction === 'up' || direction === 'down';
+      const timeline = shown.width - g.channelWidth;
+      if (vertical && right > shown.left + 48 && left < shown.left + timeline - 48)
+        right = left = shown.left + 48;
+    }
+    const target = scrollFor(g, shown, f.channel, left, right);
+    if (target.top !== shown.top) el.scrollTop = target.top;
+    if (target.left !== shown.left) el.scrollLeft = target.left;
+    // The margin around the view holds the cell a press goes to: the focus moves at once and
+    // the rows beyond it are drawn after, so a held key never waits for them. A cell outside
+    // the margin (a long jump) is drawn first.
+    if (focusCell(el, f)) follow(el, 'later');
+    else {
+      follow(el, 'now');
+      focusCell(el, f);
+    }
+  };
+
+  const onScroll = (event: { readonly currentTarget: HTMLElement }) => {
+    const el = event.currentTarget;
+    const seen = view.current;
+    if (el.scrollTop !== seen.top || el.scrollLeft !== seen.left) follow(el, 'soon');
+  };
+
+  // Taps and the page's own traversal reach cells here, not through a handler on each one.
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    const cell = cellOf(event.target);
+    if (cell) state.activate(cell.channel, cell.programme);
+  };
+  const onFocus = (event: FocusEvent<HTMLElement>) => {
+    const cell = cellOf(event.target);
+    if (!cell || !(event.target instanceof HTMLElement)) return;
+    state.focusCell(cell.channel, cell.programme);
+    const stop = tabStop.current;
+    if (stop && stop !== event.target) stop.tabIndex = -1;
+    event.target.tabIndex = 0;
+    tabStop.current = event.target;
+  };
+
+  const rows: ReactNode[] = [];
+  if (drawn) {
+    for (let i = drawn.firstRow; i < Math.min(drawn.endRow, channels.length); i++) {
+      const channel = channels[i];
+      if (channel === undefined) continue;
+      rows.push(
+        <GuideRow
+          key={`${channel.id}-${i}`}
+          index={i}
+          channel={channel}
+          row={state._rows[i] ?? -1}
+          guide={guide}
+          geometry={g}
+          from={state.from}
+          start={drawn.start}
+          end={drawn.end}
+          edge={drawn.edge}
+          now={props.now}
+          playing={i === state._playing}
+          emptyText={props.emptyText}
+        />,
+      );
+    }
+  }
+  return (
+    <section
+      ref={scroller}
+      className={styles.scroller}
+      aria-label="Guia de programação"
+      onKeyDown={onKeyDown}
+      onScroll={onScroll}
+      onClick={onClick}
+      onFocus={onFocus}
+    >
+      <div style={{ position: 'relative', width, height }}>
+        <NowLine
+          geometry={g}
+          from={state.from}
+          now={props.now}
+          height={Math.min(viewHeight, height)}
+        />
+        <TimeHeader
+          geometry={g}
+          from={state.from}
+          start={drawn?.start ?? state.from}
+          end={drawn?.end ?? state.from}
+          width={width}
+        />
+        {rows}
+      </div>
+    </section>
+  );
+}
