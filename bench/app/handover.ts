@@ -1,6 +1,5 @@
 import { deserialize, serialize } from 'node:v8';
-import type { M3uPlaylist } from '../../src/provider/m3u.ts';
-import { parseM3u } from '../../src/provider/m3u.ts';
+import { type Catalogue, catalogueOf } from '../../src/provider/m3u.ts';
 
 export interface FieldCost {
   readonly field: string;
@@ -15,12 +14,12 @@ const sizeOf = (value: unknown): number =>
 
 /**
  * The worker's answer field by field through V8's own serializer (what structured clone uses),
- * in Node and unthrottled: which parts of the catalogue make the hand-over expensive. Fields are
- * cloned alone, so records shared between a list and its by-category map count in both.
+ * in Node and unthrottled: which parts of the catalogue make the hand-over expensive. The worker
+ * transfers the buffers instead, so only what is not a buffer costs the page a copy.
  */
 export async function handoverByField(playlistUrl: string): Promise<FieldCost[]> {
   const text = await (await fetch(playlistUrl)).text();
-  const playlist: M3uPlaylist = parseM3u(text);
+  const playlist: Catalogue = catalogueOf(text);
   const costs: FieldCost[] = [];
   const measure = (field: string, value: unknown) => {
     const t0 = performance.now();

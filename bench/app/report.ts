@@ -171,7 +171,7 @@ export function report(figures: Figures): void {
   handover(figures.handover);
   const heap = figures.workerHeap;
   console.log(
-    `\nWorker heap around the hand-over (Node, after a full collection): idle ${heap.idle.toFixed(1)} MB, parts handed over ${heap.handedOver.toFixed(1)} MB, last match forgotten ${heap.forgotten.toFixed(1)} MB (goal ≤ 5 MB).`,
+    `\nWorker heap around the hand-over (Node, after a full collection): idle ${heap.idle.toFixed(1)} MB, catalogue handed over ${heap.handedOver.toFixed(1)} MB (goal ≤ 5 MB).`,
   );
   bundle(figures.bundle);
 }

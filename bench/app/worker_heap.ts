@@ -4,10 +4,8 @@ import { fileURLToPath } from 'node:url';
 export interface WorkerHeap {
   /** The heap before the playlist came, in MB. */
   readonly idle: number;
-  /** After the last part was handed over. */
+  /** After the catalogue was handed over. */
   readonly handedOver: number;
-  /** After the worker forgot the last match, as it does after every answer. */
-  readonly forgotten: number;
 }
 
 const CHILD = fileURLToPath(new URL('./worker_heap_child.ts', import.meta.url));

@@ -1,10 +1,10 @@
 /**
  * The background worker's job in a fresh Node process: the playlist's bytes in as the page
- * streams them, the catalogue's parts out (dropped, as a transfer leaves nothing behind), then the
- * heap after a full collection, before and after the worker forgets the last match.
+ * streams them, the catalogue out with its buffers transferred (as `postMessage` does, which
+ * leaves them empty here), then the heap after a full collection.
  * Run with --expose-gc: `worker_heap_child.ts <playlist address>`; prints one JSON line.
  */
-import { answers, forgetLastMatch, Requests } from '../../src/provider/m3u_worker.ts';
+import { answers, Requests } from '../../src/provider/m3u_worker.ts';
 
 const collect = (globalThis as { gc?: () => void }).gc;
 if (collect === undefined) throw new Error('run with --expose-gc');
@@ -22,18 +22,13 @@ for (let part = await reader?.read(); part && !part.done; part = await reader?.r
 }
 /** As the worker's message handler: the request lives no longer than its answers. */
 function answerLast(): number {
-  const request = requests.take({
-    id: 1,
-    task: 'parseM3u',
-    end: true,
-    mustContain: '#EXTINF',
-    parts: true,
-  });
-  let parts = 0;
-  for (const _ of answers(request)) parts++;
-  return parts;
+  const request = requests.take({ id: 1, task: 'parseM3u', end: true, mustContain: '#EXTINF' });
+  let buffers = 0;
+  for (const { message, transfer } of answers(request)) {
+    structuredClone(message, { transfer: [...transfer] });
+    buffers += transfer.length;
+  }
+  return buffers;
 }
-const parts = answerLast();
-const handedOver = heapMb();
-forgetLastMatch();
-process.stdout.write(`${JSON.stringify({ idle, handedOver, forgotten: heapMb(), parts })}\n`);
+const buffers = answerLast();
+process.stdout.write(`${JSON.stringify({ idle, handedOver: heapMb(), buffers })}\n`);

@@ -1,5 +1,6 @@
 /** One measurement in a fresh process: `child.ts <parser> <playlist file>`, prints one JSON line. */
 import { readFileSync } from 'node:fs';
+import { buffersOf, type Catalogue } from '../../src/provider/m3u/catalogue.ts';
 import { BYTE_PARSERS, PARSERS } from './parsers.ts';
 
 const [name = '', file = ''] = process.argv.slice(2);
@@ -24,9 +25,12 @@ const ms = performance.now() - started;
 const cpu = process.cpuUsage(cpuBefore);
 const heapAfter = process.memoryUsage().heapUsed;
 const peakRssMb = (process.resourceUsage().maxRSS * 1024) / 2 ** 20;
-// What the main thread pays when the result crosses the worker boundary.
+// What the main thread pays when the result crosses the worker boundary; a catalogue's buffers
+// are handed over, not copied.
+const isCatalogue = (value: unknown): value is Catalogue =>
+  typeof value === 'object' && value !== null && 'episodeUrls' in value && 'exts' in value;
 const cloneStarted = performance.now();
-const cloned = structuredClone(result);
+const cloned = structuredClone(result, { transfer: isCatalogue(result) ? buffersOf(result) : [] });
 const cloneMs = performance.now() - cloneStarted;
 process.stdout.write(
   `${JSON.stringify({

@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { M3uParser } from 'm3u-parser-generator';
+import { playlistOf } from '../../src/provider/m3u/playlist.ts';
 import { M3uStream } from '../../src/provider/m3u/stream.ts';
 import { parseM3u } from '../../src/provider/m3u.ts';
 
@@ -46,18 +47,24 @@ const NETWORK_PIECE = 64 * 1024;
 
 const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
+/** The app's worker job: the catalogue's columns from the bytes as they come off the network. */
+export const BYTES_TO_CATALOGUE = 'bytes → catalogue (M3uStream, 64 KB pieces)';
+export const DECODE_AND_PEER = 'TextDecoder + m3u8-file-parser';
+
+function streamed(bytes: Uint8Array) {
+  const stream = new M3uStream();
+  for (let at = 0; at < bytes.length; at += NETWORK_PIECE) {
+    stream.push(bytes.subarray(at, at + NETWORK_PIECE));
+  }
+  return stream.finish();
+}
+
 /**
  * From the downloaded bytes to the result, as the app gets a playlist from the network: the
  * decode into one text is part of the time.
  */
 export const BYTE_PARSERS: Readonly<Record<string, (bytes: Uint8Array) => unknown>> = {
-  'M3uStream, 64 KB pieces': (bytes) => {
-    const stream = new M3uStream();
-    for (let at = 0; at < bytes.length; at += NETWORK_PIECE) {
-      stream.push(bytes.subarray(at, at + NETWORK_PIECE));
-    }
-    return stream.finish();
-  },
-  'TextDecoder + parseM3u': (bytes) => parseM3u(decode(bytes)),
-  'TextDecoder + m3u8-file-parser': (bytes) => PARSERS['m3u8-file-parser']?.(decode(bytes)),
+  [BYTES_TO_CATALOGUE]: (bytes) => streamed(bytes),
+  'bytes → every record (M3uStream + playlistOf)': (bytes) => playlistOf(streamed(bytes)),
+  [DECODE_AND_PEER]: (bytes) => PARSERS['m3u8-file-parser']?.(decode(bytes)),
 };

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { median } from '../support/stats.ts';
 import { generatePlaylist } from './generate.ts';
-import { BYTE_PARSERS, PARSERS } from './parsers.ts';
+import { BYTE_PARSERS, BYTES_TO_CATALOGUE, DECODE_AND_PEER, PARSERS } from './parsers.ts';
 
 const ASKED = process.argv
   .slice(2)
@@ -80,6 +80,17 @@ try {
       .join('  ');
   console.log(line(head));
   for (const row of rows) console.log(line(row));
+  console.log('\nRatios of medians, same run (higher is faster):');
+  for (const size of SIZES) {
+    const entries = size.toLocaleString('en-US');
+    const ms = (parser: string) =>
+      Number(rows.find((r) => r[0] === entries && r[2] === parser)?.[3] ?? Number.NaN);
+    const peers = ['iptv-playlist-parser', 'm3u8-file-parser', 'm3u-parser-generator'];
+    const fastest = peers.reduce((best, p) => (ms(p) < ms(best) ? p : best));
+    console.log(
+      `${entries}: bytes → catalogue ${(ms(DECODE_AND_PEER) / ms(BYTES_TO_CATALOGUE)).toFixed(2)}× "${DECODE_AND_PEER}" (goal ≥ 3×); parseM3u(text) ${(ms(fastest) / ms('parseM3u')).toFixed(2)}× ${fastest} (goal ≥ 2×)`,
+    );
+  }
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

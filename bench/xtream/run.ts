@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { startDemoProvider } from '../../server/demo/index.ts';
 import { boot } from '../../src/app/boot.ts';
 import { InlineWorker } from '../../src/platform/memory/worker.ts';
-import { parseM3u } from '../../src/provider/m3u.ts';
+import { catalogueOf } from '../../src/provider/m3u.ts';
 import { LiveChannel, VodItem } from '../../src/provider/records.ts';
 import { recordsFrom } from '../../src/provider/xtream/listings.ts';
 import { XtreamClient } from '../../src/provider/xtream.ts';
@@ -68,7 +68,7 @@ async function measure(
 const demo = await startDemoProvider({ port: 0 });
 // The playlist is parsed in this process, so the figures hold the parse but not a worker hop.
 const { platform } = await boot('memory', {
-  platform: { worker: new InlineWorker({ parseM3u }) },
+  platform: { worker: new InlineWorker({ parseM3u: catalogueOf }) },
 });
 try {
   const client = new XtreamClient(demo.origin, 'huge', 'demo', {

@@ -1,9 +1,9 @@
 import { InlineWorker } from '../platform/memory/worker.ts';
-import { parseM3u } from '../provider/m3u.ts';
+import { catalogueOf } from '../provider/m3u.ts';
 import { LoginProfiles, type Profile } from '../storage/profiles.ts';
 
 /** The platform's worker as Node tests run it: the playlist parser in-process. */
-export const playlistWorker = (): InlineWorker => new InlineWorker({ parseM3u });
+export const playlistWorker = (): InlineWorker => new InlineWorker({ parseM3u: catalogueOf });
 
 /** A profile store that also keeps the order of the calls made on it. */
 export class RecordingProfiles extends LoginProfiles {

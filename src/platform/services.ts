@@ -108,22 +108,6 @@ export interface ExternalOpener {
   open(url: string): Promise<boolean>;
 }
 
-/** Takes the parts of one result in order; `finish` hands the result out. */
-export interface ResultJoiner<T, P> {
-  add(part: P): void;
-  finish(): T;
-}
-
-/**
- * How a large result crosses from the worker in parts, each taken in a main-thread task of its
- * own: one message of it all would be one long task of deserialisation.
- */
-export interface ResultParts<T, P> {
-  /** The parts of a result, in the order they are sent; the worker script splits by the same rule. */
-  split(result: T): Iterable<P>;
-  joiner(): ResultJoiner<T, P>;
-}
-
 /**
  * A text arriving as UTF-8 byte chunks, each handed to the worker as it comes; the task runs only
  * when the whole text contains `mustContain`.
@@ -145,17 +129,9 @@ export type WorkerTask = keyof WorkerTasks;
 
 /** Runs one pure function of a text on a background worker. */
 export interface BackgroundWorker {
-  run<K extends WorkerTask, P = never>(
-    task: K,
-    input: string,
-    parts?: ResultParts<WorkerTasks[K], P>,
-  ): Promise<WorkerTasks[K]>;
+  run<K extends WorkerTask>(task: K, input: string): Promise<WorkerTasks[K]>;
   /** Resolves `undefined` when the text lacks `mustContain`; a failed read rejects with its error. */
-  run<K extends WorkerTask, P = never>(
-    task: K,
-    input: StreamedText,
-    parts?: ResultParts<WorkerTasks[K], P>,
-  ): Promise<WorkerTasks[K] | undefined>;
+  run<K extends WorkerTask>(task: K, input: StreamedText): Promise<WorkerTasks[K] | undefined>;
 }
 
 export interface Platform {

@@ -11,7 +11,6 @@ export type WorkerRequest =
       readonly task: WorkerTask;
       readonly input: string;
       readonly more?: true;
-      readonly parts?: true;
     }
   | {
       readonly id: number;
@@ -25,15 +24,10 @@ export type WorkerRequest =
       readonly task: WorkerTask;
       readonly end: true;
       readonly mustContain: string;
-      readonly parts?: true;
     }
   | { readonly id: number; readonly abandon: true };
 
-/**
- * A worker's answer to request `id`: `{ id, part }` messages come before the `ok: true` answer
- * of a request that asked for parts; `absent` answers a text without its `mustContain`.
- */
-export type WorkerAnswer<R, P> =
+/** A worker's answer to request `id`; `absent` answers a text without its `mustContain`. */
+export type WorkerAnswer<R> =
   | { readonly id: number; readonly ok: true; readonly result?: R; readonly absent?: true }
-  | { readonly id: number; readonly ok: false; readonly error: string }
-  | { readonly id: number; readonly ok?: undefined; readonly part: P };
+  | { readonly id: number; readonly ok: false; readonly error: string };

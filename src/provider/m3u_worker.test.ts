@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '../platform/services.ts';
 import { webWorker } from '../platform/web/worker.ts';
 import { corpus } from './corpus.ts';
-import { playlistTransfer } from './m3u/transfer.ts';
-import { addressOf, parseM3u } from './m3u.ts';
+import { buffersOf, type Catalogue } from './m3u/catalogue.ts';
+import { playlistOf } from './m3u/playlist.ts';
+import { CatalogueView, catalogueOf } from './m3u.ts';
 import { answers, Requests } from './m3u_worker.ts';
 
 const TEXT = [
@@ -59,37 +60,38 @@ async function expectStreamedAsText(bytes: Uint8Array, size: number): Promise<vo
     }
   }
   const input = { chunks: watched(), mustContain: '#EXTINF' };
-  const streamed = await runner.run('parseM3u', input, playlistTransfer);
-  const text = await runner.run('parseM3u', new TextDecoder().decode(bytes), playlistTransfer);
-  expect(streamed).toEqual(text);
-  expect(streamed?.live.length).toBeGreaterThan(0);
+  const streamed = await runner.run('parseM3u', input);
+  const text = await runner.run('parseM3u', new TextDecoder().decode(bytes));
+  // Records rather than columns: a deep comparison of megabytes of bytes, one by one, is slow.
+  expect(streamed && playlistOf(streamed)).toEqual(playlistOf(text));
+  expect(streamed?.live.ids.length).toBeGreaterThan(0);
   expect(posted.length).toBeGreaterThan(1);
   expect(posted.every((chunk) => chunk.byteLength === 0)).toBe(true);
 }
 
 describe('m3u worker', () => {
-  it('answers a parse task with the playlist, which survives structured clone intact', () => {
+  it('answers with the catalogue and hands all its buffers over, keeping none', () => {
     const replies = [...answers({ id: 4, task: 'parseM3u', input: TEXT })];
-    expect(replies).toEqual([
-      { message: { id: 4, ok: true, result: parseM3u(TEXT) }, transfer: [] },
-    ]);
-    const cloned = structuredClone(replies[0]?.message);
-    if (cloned === undefined || !('ok' in cloned && cloned.ok && cloned.result)) {
-      throw new Error('no playlist');
+    const reply = replies[0];
+    if (replies.length !== 1 || reply === undefined || !('result' in reply.message)) {
+      throw new Error('not one answer with a catalogue');
     }
-    expect(addressOf(cloned.result.liveUrls, 10)).toBe('http://h/live/u/p/10.ts');
-    expect(
-      cloned.result.episodesBySeries.get(cloned.result.seriesList[0]?.id ?? 0)?.get(2),
-    ).toHaveLength(1);
+    const sent = reply.message.result as Catalogue;
+    expect(sent).toEqual(catalogueOf(TEXT));
+    expect(reply.transfer).toEqual(buffersOf(sent));
+    const received = structuredClone(reply.message, { transfer: [...reply.transfer] });
+    expect(reply.transfer.every((buffer) => buffer.byteLength === 0)).toBe(true);
+    const view = new CatalogueView(received.result as Catalogue);
+    expect(view.liveUrl(10)).toBe('http://h/live/u/p/10.ts');
+    expect(view.seasonsOf(view.series.all[0]?.id ?? 0)?.get(2)).toHaveLength(1);
   });
 
-  it('takes the text in slices and hands the playlist over in parts, a message each', async () => {
+  it('takes the text in slices and answers in one message', async () => {
     const script = new ScriptWorker();
     const runner = webWorker(() => script as unknown as Worker, 40);
-    const playlist = await runner.run('parseM3u', TEXT, playlistTransfer);
-    expect(playlist).toEqual(parseM3u(TEXT));
+    expect(await runner.run('parseM3u', TEXT)).toEqual(catalogueOf(TEXT));
     expect(script.received).toBe(Math.ceil(TEXT.length / 40));
-    expect(script.answered).toBeGreaterThan(2);
+    expect(script.answered).toBe(1);
   });
 
   it.each([
@@ -112,7 +114,7 @@ describe('m3u worker', () => {
     const run = (text: string, size: number) =>
       runner.run('parseM3u', { chunks: chunksOf(bytes(text), size), mustContain: '#EXTINF' });
     expect(await run('<html>#EXTM3U</html>', 4)).toBeUndefined();
-    expect(await run(TEXT, TEXT.indexOf('#EXTINF') + 3)).toEqual(parseM3u(TEXT));
+    expect(await run(TEXT, TEXT.indexOf('#EXTINF') + 3)).toEqual(catalogueOf(TEXT));
   });
 
   it('fails with the read failure of a body that stops, and the worker drops what it held', async () => {
@@ -130,8 +132,8 @@ describe('m3u worker', () => {
     const chunk = new TextEncoder().encode('#EXTINF:-1,A\nhttp://h/1.ts\n').buffer;
     requests.take({ id: 7, task: 'parseM3u', chunk, more: true });
     requests.take({ id: 7, abandon: true });
-    const after = requests.take({ id: 7, task: 'parseM3u', end: true }) as { playlist?: unknown };
-    expect(after.playlist).toEqual(parseM3u(''));
+    const after = requests.take({ id: 7, task: 'parseM3u', end: true }) as { catalogue?: unknown };
+    expect(after.catalogue).toEqual(catalogueOf(''));
   });
 
   it('keeps the slices of interleaved requests apart', () => {
@@ -139,14 +141,14 @@ describe('m3u worker', () => {
     const taken = [
       { id: 1, task: 'parseM3u', input: 'ab', more: true },
       { id: 2, task: 'parseM3u', input: 'xy', more: true },
-      { id: 1, task: 'parseM3u', input: 'cd', parts: true },
+      { id: 1, task: 'parseM3u', input: 'cd' },
       { id: 3, task: 'parseM3u', input: 'whole' },
       { id: 2, task: 'parseM3u', input: 'z' },
     ].map((message) => requests.take(message));
     expect(taken).toEqual([
       undefined,
       undefined,
-      { id: 1, task: 'parseM3u', input: 'abcd', parts: true },
+      { id: 1, task: 'parseM3u', input: 'abcd' },
       { id: 3, task: 'parseM3u', input: 'whole' },
       { id: 2, task: 'parseM3u', input: 'xyz' },
     ]);
@@ -158,7 +160,7 @@ describe('m3u worker', () => {
       { id: 1, ok: false, error: 'unknown task' },
     ],
     [
-      { id: 2, task: 'parseM3u', input: 5, parts: true },
+      { id: 2, task: 'parseM3u', input: 5 },
       { id: 2, ok: false, error: 'input is not a text' },
     ],
     [null, { id: -1, ok: false, error: 'unknown task' }],

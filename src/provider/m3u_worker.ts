@@ -1,22 +1,22 @@
 /**
- * Background worker entry: answers `{ id, task: 'parseM3u', input }` with the finished playlist,
- * or, when the request has `parts: true`, with `{ id, part }` messages and then `{ id, ok: true }`.
+ * Background worker entry: answers `{ id, task: 'parseM3u', input }` with the playlist's
+ * catalogue, its buffers handed over with the answer so that the worker keeps none of it.
  * A long input may come first in `{ id, input, more: true }` slices, or as UTF-8 bytes in
  * `{ id, chunk, more: true, mustContain }` messages closed by `{ id, end: true, mustContain }`; a
  * text without `mustContain` is answered `{ id, ok: true, absent: true }`, and
  * `{ id, abandon: true }` drops what was held of a request whose bytes stopped coming. A
- * playlist's bytes are parsed as they come; the request then carries the parsed `playlist`. `Requests` and `answers` are
- * the whole job, so Node tests call them directly; in a worker they serve each message.
+ * playlist's bytes are parsed as they come; the request then carries the `catalogue`. `Requests`
+ * and `answers` are the whole job, so Node tests call them directly; in a worker they serve each
+ * message.
  */
 
 import type { WorkerAnswer } from '../platform/worker_messages.ts';
+import { buffersOf, type Catalogue } from './m3u/catalogue.ts';
+import { catalogueOf } from './m3u/parse.ts';
 import { M3uStream } from './m3u/stream.ts';
-import { type PlaylistPart, playlistParts, transferablesOf } from './m3u/transfer.ts';
-import type { M3uPlaylist } from './m3u.ts';
-import { parseM3u } from './m3u.ts';
 import type {} from './worker_tasks.ts';
 
-type Answer = WorkerAnswer<M3uPlaylist, PlaylistPart>;
+type Answer = WorkerAnswer<Catalogue>;
 
 /** A message to post, with the buffers it hands over. */
 export interface Outgoing {
@@ -70,7 +70,7 @@ export class Requests {
     return { ...message, input: held.join('') };
   }
 
-  /** Parses a playlist's bytes as they come; the last message gets the playlist. */
+  /** Parses a playlist's bytes as they come; the last message gets the catalogue. */
   private playlistPiece(id: number, message: Readonly<Record<string, unknown>>): unknown {
     let stream = this.playlists.get(id);
     if (stream === undefined) {
@@ -81,10 +81,10 @@ export class Requests {
     if (message.chunk instanceof ArrayBuffer) stream.push(message.chunk);
     if (message.more === true) return undefined;
     this.playlists.delete(id);
-    const playlist = stream.finish();
+    const catalogue = stream.finish();
     return {
       ...message,
-      playlist: stream.contains ? playlist : undefined,
+      catalogue: stream.contains ? catalogue : undefined,
       absent: !stream.contains,
     };
   }
@@ -112,7 +112,7 @@ export function* answers(message: unknown): Generator<Outgoing> {
     yield failure(id, 'unknown task');
     return;
   }
-  const streamed = message.absent === true || message.playlist !== undefined;
+  const streamed = message.absent === true || message.catalogue !== undefined;
   if (!streamed && typeof message.input !== 'string') {
     yield failure(id, 'input is not a text');
     return;
@@ -125,30 +125,14 @@ export function* answers(message: unknown): Generator<Outgoing> {
     yield { message: { id, ok: true, absent: true }, transfer: [] };
     return;
   }
-  let playlist: M3uPlaylist;
+  let catalogue: Catalogue;
   try {
-    playlist = streamed ? (message.playlist as M3uPlaylist) : parseM3u(String(message.input));
+    catalogue = streamed ? (message.catalogue as Catalogue) : catalogueOf(String(message.input));
   } catch (error) {
     yield failure(id, error);
     return;
   }
-  if (message.parts !== true) {
-    yield { message: { id, ok: true, result: playlist }, transfer: [] };
-    return;
-  }
-  for (const part of playlistParts(playlist)) {
-    yield { message: { id, part }, transfer: transferablesOf(part) };
-  }
-  yield { message: { id, ok: true }, transfer: [] };
-}
-
-/**
- * V8 keeps the subject of the last regular-expression match for `RegExp.input`; after a parse it
- * is a slice of the playlist, and a slice holds the whole text alive. One match on a tiny text
- * lets the worker give the playlist back once it has handed the catalogue over.
- */
-export function forgetLastMatch(): void {
-  /$/.exec('');
+  yield { message: { id, ok: true, result: catalogue }, transfer: buffersOf(catalogue) };
 }
 
 interface WorkerScope {
@@ -172,6 +156,5 @@ if (
     for (const { message, transfer } of answers(request)) {
       scope.postMessage(message, [...transfer]);
     }
-    forgetLastMatch();
   });
 }

@@ -1,5 +1,6 @@
 /** The provider client and what it hands out: account, failures, guide entries, seasons. */
 
+export { namesOf } from './record_list.ts';
 export { Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from './records.ts';
 export { AccountInfo } from './xtream/account.ts';
 export {

@@ -5,7 +5,7 @@ import { SettingsScreen } from '../../../src/extras/settings_screen/index.ts';
 import { DeviceMode } from '../../../src/kit/device_mode.ts';
 import { mirvoTitle } from '../../../src/kit/theme.ts';
 import { InlineWorker } from '../../../src/platform/memory/worker.ts';
-import { parseM3u } from '../../../src/provider/m3u.ts';
+import { catalogueOf } from '../../../src/provider/m3u.ts';
 import type { LoginSession } from '../../../src/provider/xtream.ts';
 import { useNavigator } from '../../../src/ui/navigator/page_context.ts';
 import type { SceneBoot } from '../scene.ts';
@@ -37,7 +37,7 @@ function StandInHome({ session }: { readonly session: LoginSession }): ReactNode
 export function bootOptions(): SceneBoot {
   return {
     overrides: {
-      platform: { worker: new InlineWorker({ parseM3u }) },
+      platform: { worker: new InlineWorker({ parseM3u: catalogueOf }) },
       routes: { home: (session) => <StandInHome session={session} /> },
     },
   };

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { boot } from '../../app/boot.ts';
 import { FakeClient, FakeLibraryEnv } from '../../library/testing/fake_library.ts';
 import { memoryPlatform } from '../../platform/memory/index.ts';
+import { recordList } from '../../provider/record_list.ts';
 import type { LiveChannel, SeriesItem, VodItem } from '../../provider/xtream.ts';
 import { type _Hit, _SearchScreenState } from './search_screen_state.ts';
 
@@ -21,7 +22,13 @@ const MOVIES = [
 ];
 const SERIES = [show(20, 'Irmandade'), show(21, 'Coração Valente'), show(22, 'GLOBO Especial')];
 
-async function loaded(catalogue = { channels: CHANNELS, movies: MOVIES, series: SERIES }) {
+async function loaded(
+  catalogue: {
+    readonly channels: readonly LiveChannel[];
+    readonly movies: readonly VodItem[];
+    readonly series: readonly SeriesItem[];
+  } = { channels: CHANNELS, movies: MOVIES, series: SERIES },
+) {
   const context = new FakeLibraryEnv();
   const client = new FakeClient({
     channels: async () => catalogue.channels,
@@ -165,5 +172,29 @@ describe('_load', () => {
     state.detach();
     await loading;
     expect([state._loading, state._channels, drawn]).toEqual([true, [], 0]);
+  });
+});
+
+describe('a playlist catalogue', () => {
+  it('is searched by its names and makes only the records it shows', async () => {
+    const made: number[] = [];
+    const names = Array.from({ length: 5000 }, (_, i) =>
+      i % 1000 === 7 ? `Globo ${i}` : `Canal ${i}`,
+    );
+    const channels = recordList<LiveChannel>({
+      length: names.length,
+      recordAt: (i) => {
+        made.push(i);
+        return channel(i, names[i] ?? '');
+      },
+      nameAt: (i) => names[i] ?? '',
+    });
+    const { state } = await loaded({ channels, movies: [], series: [] });
+    expect(made).toEqual([]);
+    state.setQuery('globo');
+    expect(shown(state._results())).toEqual(
+      [7, 1007, 2007, 3007, 4007].map((i) => `Canal:Globo ${i}`),
+    );
+    expect(made).toEqual([7, 1007, 2007, 3007, 4007]);
   });
 });

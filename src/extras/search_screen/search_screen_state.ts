@@ -1,6 +1,12 @@
 import type { LibraryEnv } from '../../playback/library_env.ts';
 import { playLive, playVod } from '../../playback/playback.ts';
-import type { LiveChannel, SeriesItem, VodItem, XtreamClient } from '../../provider/xtream.ts';
+import {
+  type LiveChannel,
+  namesOf,
+  type SeriesItem,
+  type VodItem,
+  type XtreamClient,
+} from '../../provider/xtream.ts';
 import { ScreenState } from '../../ui/screen_state/screen_state.ts';
 import { NameIndex } from './name_index.ts';
 
@@ -68,11 +74,8 @@ export class _SearchScreenState extends ScreenState {
       this._channels = channels;
       this._movies = movies;
       this._series = series;
-      this._index = new NameIndex([
-        ...channels.map((c) => c.name),
-        ...movies.map((m) => m.name),
-        ...series.map((s) => s.name),
-      ]);
+      // Names straight from a playlist's columns: no record is made until it is a hit.
+      this._index = new NameIndex([...namesOf(channels), ...namesOf(movies), ...namesOf(series)]);
     } catch {
       if (!this.mounted) return;
     }

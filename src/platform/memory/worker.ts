@@ -1,35 +1,17 @@
-import type {
-  BackgroundWorker,
-  ResultParts,
-  StreamedText,
-  WorkerTask,
-  WorkerTasks,
-} from '../services.ts';
+import type { BackgroundWorker, StreamedText, WorkerTask, WorkerTasks } from '../services.ts';
 
 /** The functions an inline worker runs, by task. */
 export type InlineTasks = { readonly [K in WorkerTask]?: (input: string) => WorkerTasks[K] };
 
-/**
- * Runs the tasks inline, after the caller's synchronous code, as a worker round trip would. A
- * result asked for in parts goes through the same split and join as it does across a worker.
- */
+/** Runs the tasks inline, after the caller's synchronous code, as a worker round trip would. */
 export class InlineWorker implements BackgroundWorker {
   constructor(private readonly _tasks: InlineTasks = {}) {}
 
-  run<K extends WorkerTask, P = never>(
-    task: K,
-    input: string,
-    parts?: ResultParts<WorkerTasks[K], P>,
-  ): Promise<WorkerTasks[K]>;
-  run<K extends WorkerTask, P = never>(
-    task: K,
-    input: StreamedText,
-    parts?: ResultParts<WorkerTasks[K], P>,
-  ): Promise<WorkerTasks[K] | undefined>;
-  async run<K extends WorkerTask, P = never>(
+  run<K extends WorkerTask>(task: K, input: string): Promise<WorkerTasks[K]>;
+  run<K extends WorkerTask>(task: K, input: StreamedText): Promise<WorkerTasks[K] | undefined>;
+  async run<K extends WorkerTask>(
     task: K,
     input: string | StreamedText,
-    parts?: ResultParts<WorkerTasks[K], P>,
   ): Promise<WorkerTasks[K] | undefined> {
     await Promise.resolve();
     const fn = this._tasks[task];
@@ -37,11 +19,7 @@ export class InlineWorker implements BackgroundWorker {
     const text = typeof input === 'string' ? input : await decoded(input.chunks);
     if (typeof input !== 'string' && !text.includes(input.mustContain)) return undefined;
     try {
-      const result = fn(text) as WorkerTasks[K];
-      if (parts === undefined) return result;
-      const joiner = parts.joiner();
-      for (const part of parts.split(result)) joiner.add(part);
-      return joiner.finish();
+      return fn(text) as WorkerTasks[K];
     } catch (error) {
       // The web worker hands back only the message; inline runs look the same to the caller.
       throw new Error(error instanceof Error ? error.message : String(error));

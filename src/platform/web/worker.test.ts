@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ResultParts } from '../services.ts';
 import { webWorker as typedWebWorker } from './worker.ts';
 
 /** These tests drive the worker's mechanics with results of their own under the task's name. */
 interface AnyResultWorker {
-  run<T, P = never>(task: 'parseM3u', input: string, parts?: ResultParts<T, P>): Promise<T>;
+  run<T>(task: 'parseM3u', input: string): Promise<T>;
 }
 const webWorker = (...args: Parameters<typeof typedWebWorker>) =>
   typedWebWorker(...args) as unknown as AnyResultWorker;
@@ -13,7 +12,6 @@ interface Request {
   readonly id: number;
   readonly task: string;
   readonly input: string;
-  readonly parts?: true;
   readonly more?: true;
 }
 
@@ -41,13 +39,9 @@ class ReversingWorker {
   }
 
   answerAll(): void {
-    for (const { id, input, parts } of this._inbox.splice(0).reverse()) {
+    for (const { id, input } of this._inbox.splice(0).reverse()) {
       if (input === 'bad') this._send({ id, ok: false, error: 'linha 3 inválida' });
-      else if (!parts) this._send({ id, ok: true, result: input.length });
-      else {
-        for (const part of input) this._send({ id, part });
-        this._send({ id, ok: true });
-      }
+      else this._send({ id, ok: true, result: input.length });
     }
   }
 
@@ -95,44 +89,6 @@ describe('webWorker', () => {
     const next = runner.run('parseM3u', 'yy');
     workers[1]?.answerAll();
     expect(await next).toBe(2);
-  });
-
-  it('joins a result sent in parts, each taken as its message arrives', async () => {
-    const workers: ReversingWorker[] = [];
-    const runner = webWorker(() => {
-      const w = new ReversingWorker();
-      workers.push(w);
-      return w as unknown as Worker;
-    });
-    const taken: string[][] = [];
-    // Upper-cases the letters it is sent; refuses a digit.
-    const letters: ResultParts<string, string> = {
-      split: (result) => [...result],
-      joiner: () => {
-        const parts: string[] = [];
-        taken.push(parts);
-        return {
-          add(part) {
-            if (/\d/.test(part)) throw new Error(`parte ${part} inválida`);
-            parts.push(part.toUpperCase());
-          },
-          finish: () => parts.join(''),
-        };
-      },
-    };
-    const calls = [
-      runner.run('parseM3u', 'abc', letters),
-      runner.run('parseM3u', 'x1y', letters),
-      runner.run('parseM3u', 'bad', letters),
-      runner.run('parseM3u', 'whole'),
-    ];
-    workers[0]?.answerAll();
-    const settled = await Promise.allSettled(calls);
-    expect(
-      settled.map((s) => (s.status === 'fulfilled' ? s.value : (s.reason as Error).message)),
-    ).toEqual(['ABC', 'parte 1 inválida', 'linha 3 inválida', 5]);
-    // The parts after the refused one are dropped with their call.
-    expect(taken).toEqual([['A', 'B', 'C'], ['X'], []]);
   });
 
   describe('a long input', () => {

@@ -1,11 +1,4 @@
-import type {
-  BackgroundWorker,
-  ResultJoiner,
-  ResultParts,
-  StreamedText,
-  WorkerTask,
-  WorkerTasks,
-} from '../services.ts';
+import type { BackgroundWorker, StreamedText, WorkerTask, WorkerTasks } from '../services.ts';
 import type { WorkerAnswer, WorkerRequest } from '../worker_messages.ts';
 
 type Task = WorkerTask;
@@ -13,15 +6,14 @@ type Task = WorkerTask;
 interface Pending {
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: Error) => void;
-  readonly joiner: ResultJoiner<unknown, unknown> | undefined;
 }
 
-type Answer = WorkerAnswer<unknown, unknown>;
+type Answer = WorkerAnswer<unknown>;
 
 function isAnswer(data: unknown): data is Answer {
   if (typeof data !== 'object' || data === null) return false;
   const { id, ok } = data as { id?: unknown; ok?: unknown };
-  return typeof id === 'number' && (typeof ok === 'boolean' || 'part' in data);
+  return typeof id === 'number' && typeof ok === 'boolean';
 }
 
 /** Characters of a task's input per message: the copy of each stays a short main-thread task. */
@@ -47,9 +39,8 @@ const asError = (error: unknown): Error =>
 
 /**
  * Runs tasks on one Web Worker, created on first use. Each call has its own request id; a worker
- * that crashes fails every call in flight and is replaced on the next call. A call given `parts`
- * takes its result one message per task, so no single task deserialises all of it; a long input
- * goes out in slices of `sliceChars`, one task apiece, for the same reason.
+ * that crashes fails every call in flight and is replaced on the next call. A long input goes out
+ * in slices of `sliceChars`, one task apiece, so that no single task copies all of it.
  */
 export function webWorker(
   create: () => Worker,
@@ -70,21 +61,10 @@ export function webWorker(
   const received = (answer: Answer) => {
     const call = pending.get(answer.id);
     if (call === undefined) return;
-    try {
-      if (answer.ok === undefined) {
-        if (call.joiner === undefined) throw new Error('the worker sent parts not asked for');
-        call.joiner.add(answer.part);
-        return;
-      }
-      pending.delete(answer.id);
-      if (!answer.ok) call.reject(new Error(answer.error));
-      else if (answer.absent === true) call.resolve(undefined);
-      else call.resolve(call.joiner === undefined ? answer.result : call.joiner.finish());
-    } catch (error) {
-      // Later parts of this call find no call and are dropped.
-      pending.delete(answer.id);
-      call.reject(asError(error));
-    }
+    pending.delete(answer.id);
+    if (!answer.ok) call.reject(new Error(answer.error));
+    else if (answer.absent === true) call.resolve(undefined);
+    else call.resolve(answer.result);
   };
 
   const started = (): Worker => {
@@ -103,7 +83,7 @@ export function webWorker(
   };
 
   /** Posts the input in slices, a task apiece; the last message carries the rest of the request. */
-  const send = async (w: Worker, id: number, task: Task, input: string, parts: boolean) => {
+  const send = async (w: Worker, id: number, task: Task, input: string) => {
     let start = 0;
     for (; input.length - start > sliceChars; start += sliceChars) {
       post(w, { id, task, input: input.slice(start, start + sliceChars), more: true });
@@ -112,11 +92,11 @@ export function webWorker(
       if (worker !== w || !pending.has(id)) return;
     }
     const rest = start === 0 ? input : input.slice(start);
-    post(w, parts ? { id, task, input: rest, parts: true } : { id, task, input: rest });
+    post(w, { id, task, input: rest });
   };
 
   /** Hands each chunk over as it arrives; a failed read drops what the worker holds of it. */
-  const stream = async (w: Worker, id: number, task: Task, input: StreamedText, parts: boolean) => {
+  const stream = async (w: Worker, id: number, task: Task, input: StreamedText) => {
     try {
       for await (const chunk of input.chunks) {
         if (worker !== w || !pending.has(id)) return;
@@ -128,38 +108,25 @@ export function webWorker(
       throw error;
     }
     if (worker !== w || !pending.has(id)) return;
-    const end = { id, task, end: true, mustContain: input.mustContain } as const;
-    post(w, parts ? { ...end, parts: true } : end);
+    post(w, { id, task, end: true, mustContain: input.mustContain });
   };
 
-  function run<K extends Task, P = never>(
-    task: K,
-    input: string,
-    parts?: ResultParts<WorkerTasks[K], P>,
-  ): Promise<WorkerTasks[K]>;
-  function run<K extends Task, P = never>(
-    task: K,
-    input: StreamedText,
-    parts?: ResultParts<WorkerTasks[K], P>,
-  ): Promise<WorkerTasks[K] | undefined>;
-  function run<K extends Task, P = never>(
+  function run<K extends Task>(task: K, input: string): Promise<WorkerTasks[K]>;
+  function run<K extends Task>(task: K, input: StreamedText): Promise<WorkerTasks[K] | undefined>;
+  function run<K extends Task>(
     task: K,
     input: string | StreamedText,
-    parts?: ResultParts<WorkerTasks[K], P>,
   ): Promise<WorkerTasks[K] | undefined> {
     const id = nextId++;
     return new Promise<WorkerTasks[K] | undefined>((resolve, reject) => {
-      const joiner = parts?.joiner() as ResultJoiner<unknown, unknown> | undefined;
-      pending.set(id, { resolve: resolve as (value: unknown) => void, reject, joiner });
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       const failed = (error: unknown) => {
         if (pending.delete(id)) reject(asError(error));
       };
       try {
         const w = started();
         const sent =
-          typeof input === 'string'
-            ? send(w, id, task, input, parts !== undefined)
-            : stream(w, id, task, input, parts !== undefined);
+          typeof input === 'string' ? send(w, id, task, input) : stream(w, id, task, input);
         sent.catch(failed);
       } catch (error) {
         failed(error);

@@ -1,29 +1,46 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AddressMapBuilder, addressOf, episodeAddressOf } from './address_map.ts';
+import {
+  type AddressMap,
+  AddressTableBuilder,
+  addressOf,
+  episodeAddressOf,
+  episodeRowOf,
+  rowOf,
+} from './address_map.ts';
 
-describe('AddressMap', () => {
-  it('answers as a Map would, after any sets and after a structured clone', () => {
+/** The texts of a table's rows, as the playlist's address maps hold them. */
+function mapOf(builder: AddressTableBuilder, urls: readonly string[]): AddressMap {
+  const table = builder.finish();
+  return {
+    ids: table.ids,
+    slots: table.slots,
+    urls: Array.from(table.rows, (row) => urls[row] ?? ''),
+  };
+}
+
+describe('address tables', () => {
+  it('answer as a Map would, after any sets and after a structured clone', () => {
     const id = fc.oneof(
       fc.integer({ min: -3, max: 3000 }),
       fc.constantFrom(2 ** 32, 2 ** 32 + 1, 2 ** 53 - 1, -(2 ** 40)),
     );
     fc.assert(
       fc.property(
-        fc.array(fc.tuple(id, fc.string()), { maxLength: 3000 }),
+        fc.array(fc.tuple(id, fc.nat(5000)), { maxLength: 3000 }),
         fc.array(id),
         (sets, asked) => {
-          const builder = new AddressMapBuilder();
-          const reference = new Map<number, string>();
-          for (const [key, url] of sets) {
-            builder.set(key, url);
-            reference.set(key, url);
+          const builder = new AddressTableBuilder();
+          const reference = new Map<number, number>();
+          for (const [key, row] of sets) {
+            builder.set(key, row);
+            reference.set(key, row);
           }
-          const map = structuredClone(builder.finish());
-          expect(map.urls).toEqual([...reference.values()]);
+          const table = structuredClone(builder.finish());
+          expect(Array.from(table.rows)).toEqual([...reference.values()]);
           for (const key of [...reference.keys(), ...asked]) {
-            expect(addressOf(map, key)).toBe(reference.get(key));
-            expect(builder.get(key)).toBe(reference.get(key));
+            expect(rowOf(table, key)).toBe(reference.get(key) ?? -1);
+            expect(builder.find(key)).toBe(reference.get(key) ?? -1);
           }
         },
       ),
@@ -31,16 +48,17 @@ describe('AddressMap', () => {
     );
   });
 
-  it('finds an episode only by the decimal text of its id', () => {
-    const builder = new AddressMapBuilder();
-    builder.set(7, 'a');
-    builder.set(2 ** 40, 'b');
-    const map = builder.finish();
-    expect(episodeAddressOf(map, '7')).toBe('a');
+  it('find an episode only by the decimal text of its id', () => {
+    const builder = new AddressTableBuilder();
+    builder.set(7, 0);
+    builder.set(2 ** 40, 1);
+    const map = mapOf(builder, ['a', 'b']);
+    const table = builder.finish();
+    expect([episodeAddressOf(map, '7'), episodeRowOf(table, '7')]).toEqual(['a', 0]);
     expect(episodeAddressOf(map, String(2 ** 40))).toBe('b');
     for (const text of ['007', ' 7', '7.0', '+7', '0x7', '', '8']) {
-      expect(episodeAddressOf(map, text)).toBeUndefined();
+      expect([episodeAddressOf(map, text), episodeRowOf(table, text)]).toEqual([undefined, -1]);
     }
-    expect(addressOf(new AddressMapBuilder().finish(), 0)).toBeUndefined();
+    expect(addressOf(mapOf(new AddressTableBuilder(), []), 0)).toBeUndefined();
   });
 });

@@ -1,3 +1,5 @@
+import type { AddressTable } from './catalogue.ts';
+
 /**
  * Stream addresses by id, as typed arrays and one list of texts: a Map of a few hundred thousand
  * entries costs more to build in the worker, and again to rebuild on the main thread after the
@@ -42,41 +44,52 @@ export function episodeAddressOf(map: AddressMap, id: string): string | undefine
   return Number.isSafeInteger(value) && String(value) === id ? addressOf(map, value) : undefined;
 }
 
-/** Fills an `AddressMap`; `finish` hands it out. */
-export class AddressMapBuilder {
-  private readonly ids: number[] = [];
-  private readonly urls: string[] = [];
+/** Fills an `AddressTable`: the row of each id; `finish` hands it out. */
+export class AddressTableBuilder {
+  private ids = new Float64Array(1 << 9);
+  private rows = new Int32Array(1 << 9);
+  private count = 0;
   private slots = new Int32Array(1 << 10);
 
-  get(id: number): string | undefined {
+  /** The row stored under the id, or -1. */
+  find(id: number): number {
     const index = indexIn(this.ids, this.slots, id);
-    return index < 0 ? undefined : this.urls[index];
+    return index < 0 ? -1 : (this.rows[index] as number);
   }
 
-  /** Stores the address under the id; an id stored before keeps its place and takes the new text. */
-  set(id: number, url: string): void {
+  /** Stores the row under the id; an id stored before keeps its place and takes the new row. */
+  set(id: number, row: number): void {
     const mask = this.slots.length - 1;
     let slot = slotOf(id, mask);
     for (;;) {
       const held = this.slots[slot] ?? 0;
       if (held === 0) break;
       if (this.ids[held - 1] === id) {
-        this.urls[held - 1] = url;
+        this.rows[held - 1] = row;
         return;
       }
       slot = (slot + 1) & mask;
     }
-    this.ids.push(id);
-    this.urls.push(url);
-    this.slots[slot] = this.ids.length;
+    if (this.count === this.ids.length) {
+      const ids = new Float64Array(this.count * 2);
+      ids.set(this.ids);
+      this.ids = ids;
+      const rows = new Int32Array(this.count * 2);
+      rows.set(this.rows);
+      this.rows = rows;
+    }
+    this.ids[this.count] = id;
+    this.rows[this.count] = row;
+    this.count++;
+    this.slots[slot] = this.count;
     // At most half full, so that probes stay short.
-    if (this.ids.length * 2 > this.slots.length) this.grow();
+    if (this.count * 2 > this.slots.length) this.grow();
   }
 
   private grow(): void {
     const slots = new Int32Array(this.slots.length * 2);
     const mask = slots.length - 1;
-    for (let i = 0; i < this.ids.length; i++) {
+    for (let i = 0; i < this.count; i++) {
       let slot = slotOf(this.ids[i] ?? 0, mask);
       while (slots[slot] !== 0) slot = (slot + 1) & mask;
       slots[slot] = i + 1;
@@ -84,7 +97,23 @@ export class AddressMapBuilder {
     this.slots = slots;
   }
 
-  finish(): AddressMap {
-    return { ids: Float64Array.from(this.ids), urls: this.urls, slots: this.slots };
+  finish(): AddressTable {
+    return {
+      ids: this.ids.slice(0, this.count),
+      slots: this.slots,
+      rows: this.rows.slice(0, this.count),
+    };
   }
+}
+
+/** The row a table holds for the id, or -1. */
+export function rowOf(table: AddressTable, id: number): number {
+  const index = indexIn(table.ids, table.slots, id);
+  return index < 0 ? -1 : (table.rows[index] as number);
+}
+
+/** The row a table holds for an episode id, the decimal text of a whole number, or -1. */
+export function episodeRowOf(table: AddressTable, id: string): number {
+  const value = Number(id);
+  return Number.isSafeInteger(value) && String(value) === id ? rowOf(table, value) : -1;
 }

@@ -44,10 +44,10 @@ describe('_classify', () => {
   it('reads an address in place inside a longer text as it reads it alone', () => {
     fc.assert(
       fc.property(fc.string(), fc.string(), fc.string(), (before, address, after) => {
-        const text = before + address + after;
-        expect(classifyAt(text, before.length, before.length + address.length)).toEqual(
-          _classify(address),
-        );
+        const text = new TextEncoder().encode(before + address + after);
+        const start = new TextEncoder().encode(before).length;
+        const end = text.length - new TextEncoder().encode(after).length;
+        expect(classifyAt(text, start, end)).toEqual(_classify(address));
       }),
       { numRuns: 1000 },
     );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseM3u } from './parse.ts';
-import { playlistParts, playlistTransfer } from './transfer.ts';
+import { buffersOf } from './catalogue.ts';
+import { CatalogueView } from './catalogue_view.ts';
+import { catalogueOf, parseM3u } from './parse.ts';
 
 describe('playlist guide addresses and channel guide ids', () => {
   it.each([
@@ -20,13 +21,13 @@ describe('playlist guide addresses and channel guide ids', () => {
   });
 
   it('keeps tvg-id as the channel guide id, across the worker hand-over', () => {
-    const playlist = parseM3u(
+    const catalogue = catalogueOf(
       '#EXTM3U x-tvg-url="http://a/e.xml"\n#EXTINF:-1 tvg-id=" globo.br ",Globo\nhttp://h/1.ts\n#EXTINF:-1 tvg-id="",Sem\nhttp://h/2.ts\n',
     );
-    const joiner = playlistTransfer.joiner();
-    for (const part of playlistParts(playlist)) joiner.add(structuredClone(part));
-    const joined = joiner.finish();
-    expect(joined.live.map((c) => c.epgChannelId)).toEqual(['globo.br', undefined]);
+    const joined = new CatalogueView(
+      structuredClone(catalogue, { transfer: buffersOf(catalogue) }),
+    );
+    expect(joined.live.all.map((c) => c.epgChannelId)).toEqual(['globo.br', undefined]);
     expect(joined.guideUrls).toEqual(['http://a/e.xml']);
   });
 });

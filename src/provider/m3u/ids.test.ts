@@ -53,19 +53,21 @@ describe('catId', () => {
 
 describe('freeId', () => {
   const address = 'http://h/live/u/p/5.ts';
+  const over = (urls: ReadonlyMap<number, string>) => ({
+    takes: (id: number) => (urls.get(id) ?? address) === address,
+    address: () => address,
+  });
 
-  it.each<[string, ReadonlyMap<number, string>, number | undefined, number]>([
-    ['the number when free', new Map(), 5, 5],
-    ['the number when the same address holds it', new Map([[5, address]]), 5, 5],
+  it.each<[string, ReadonlyMap<number, string>, number]>([
+    ['the first id when free', new Map(), 5],
+    ['the first id when the same address holds it', new Map([[5, address]]), 5],
     [
       'the derived id when another address holds it',
       new Map([[5, 'other']]),
-      5,
       stableId(`5|${address}`),
     ],
-    ['the stableId of the address without a number', new Map(), undefined, stableId(address)],
-  ])('gives %s', (_case, urls, number, id) => {
-    expect(freeId(urls, number, address)).toBe(id);
+  ])('gives %s', (_case, urls, id) => {
+    expect(freeId(over(urls), 5)).toBe(id);
   });
 
   it('goes on deriving while the derived id is taken too', () => {
@@ -74,6 +76,6 @@ describe('freeId', () => {
       [5, 'a'],
       [first, 'b'],
     ]);
-    expect(freeId(urls, 5, address)).toBe(stableId(`${first}|${address}`));
+    expect(freeId(over(urls), 5)).toBe(stableId(`${first}|${address}`));
   });
 });

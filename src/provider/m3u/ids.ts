@@ -43,17 +43,20 @@ export function catId(title: string): XtreamCategory {
   return { id: `m${stableId(title)}`, name: title };
 }
 
-/** What `freeId` asks of an address map. */
+/** What `freeId` asks of the ids given so far, for the address of one entry. */
 export interface HeldAddresses {
-  get(id: number): string | undefined;
+  /** Whether no address holds the id yet, or the entry's own address does. */
+  takes(id: number): boolean;
+  /** The entry's address, read only when ids collide. */
+  address(): string;
 }
 
-/** An id for the address that no other address of the map holds yet. */
-export function freeId(urls: HeldAddresses, number: number | undefined, address: string): number {
-  let candidate = number ?? stableId(address);
-  for (;;) {
-    const held = urls.get(candidate);
-    if (held === undefined || held === address) return candidate;
-    candidate = stableId(`${candidate}|${address}`);
-  }
+/**
+ * The first id from `first` on that no other address holds: a taken id moves on to one derived
+ * from it and the address.
+ */
+export function freeId(held: HeldAddresses, first: number): number {
+  let candidate = first;
+  while (!held.takes(candidate)) candidate = stableId(`${candidate}|${held.address()}`);
+  return candidate;
 }

@@ -1,5 +1,5 @@
-import { isSpace } from '../records.ts';
-import { NextChar } from './next_char.ts';
+import { bytesOf, NextByte, textOf, trimmedEnd, trimmedStart } from './bytes.ts';
+import { firstOf, wordsOf } from './scan.ts';
 
 /** One entry: an `#EXTINF` line with the address line after it. */
 export interface Item {
@@ -10,6 +10,7 @@ export interface Item {
 }
 
 const QUOTE = 34;
+const COMMA = 44;
 const EQUALS = 61;
 
 function isLetter(c: number): boolean {
@@ -21,9 +22,9 @@ function isNameChar(c: number): boolean {
 }
 
 /** Whether the run of name characters that ends before `end` holds a letter at or after `from`. */
-function hasName(text: string, from: number, end: number): boolean {
+function hasName(text: Uint8Array, from: number, end: number): boolean {
   for (let i = end - 1; i >= from; i--) {
-    const c = text.charCodeAt(i);
+    const c = text[i] as number;
     if (isLetter(c)) return true;
     if (!isNameChar(c)) return false;
   }
@@ -34,25 +35,26 @@ function hasName(text: string, from: number, end: number): boolean {
  * Whether the attribute name before `end` is exactly `lower` (letters in any case): the text
  * matches and no letter of the same run comes before it, so the name starts where `lower` does.
  */
-function nameIs(text: string, from: number, end: number, lower: string): boolean {
+function nameIs(text: Uint8Array, from: number, end: number, lower: string): boolean {
   const start = end - lower.length;
   if (start < from) return false;
   for (let i = 0; i < lower.length; i++) {
-    if ((text.charCodeAt(start + i) | 0x20) !== lower.charCodeAt(i)) return false;
+    if (((text[start + i] as number) | 0x20) !== lower.charCodeAt(i)) return false;
   }
   return !hasName(text, from, start);
 }
 
 /**
- * `_readInfo` without a new object or text per line: `read` leaves the places of the name and of
+ * `_readInfo` over bytes, without a new object or text per line: `read` leaves the places of the name and of
  * the attributes the entry uses in the fields, each value already trimmed (start equal to end
- * when empty). The parser keeps one and reads every `#EXTINF` line in place in the playlist.
+ * when empty). The parser keeps one and reads every `#EXTINF` line in place in the playlist's bytes.
  */
 export class InfoReader {
-  private readonly quotes = new NextChar('"');
-  private readonly commas = new NextChar(',');
-  private readonly equals = new NextChar('=');
-  private text = '';
+  private readonly quotes = new NextByte(QUOTE);
+  private readonly commas = new NextByte(COMMA);
+  private readonly equals = new NextByte(EQUALS);
+  private text: Uint8Array = new Uint8Array(0);
+  private words: Int32Array = new Int32Array(0);
   // Where `trimInto` leaves the trimmed part.
   private valueStart = 0;
   private valueEnd = 0;
@@ -67,9 +69,10 @@ export class InfoReader {
   tvgIdStart = 0;
   tvgIdEnd = 0;
 
-  /** Starts reading lines of another text. */
-  reset(text: string): void {
+  /** Starts reading lines of other bytes. */
+  reset(text: Uint8Array): void {
     this.text = text;
+    this.words = wordsOf(text);
     this.quotes.reset(text);
     this.commas.reset(text);
     this.equals.reset(text);
@@ -82,33 +85,37 @@ export class InfoReader {
    * two passes, the split point first.
    */
   read(start: number, end: number): boolean {
-    const text = this.text;
+    const { text, words } = this;
     this.clearAttributes();
-    let comma = this.commas.find(start, end);
-    let open = this.quotes.find(start, end);
     let from = start;
     let split = -2;
-    while (open >= 0 && (comma < 0 || open < comma)) {
-      const close = this.quotes.find(open + 1, end);
-      if (close < 0) {
+    // One walk to the first quote or comma, then from each attribute's closing quote on.
+    for (let at = start; ; ) {
+      at = firstOf(text, words, QUOTE, COMMA, at, end);
+      if (at === end) {
+        split = -1;
+        break;
+      }
+      if (text[at] === COMMA) {
+        split = at;
+        break;
+      }
+      const open = at;
+      const close = firstOf(text, words, QUOTE, QUOTE, open + 1, end);
+      if (close === end) {
         split = -1;
         break;
       }
       const eq = open - 1;
-      if (text.charCodeAt(eq) !== EQUALS || !hasName(text, from, eq)) break;
-      this.keep(from, eq, close);
-      from = close + 1;
-      if (comma >= 0 && comma < close) comma = this.commas.find(from, end);
-      open = this.quotes.find(from, end);
-    }
-    if (split === -2) {
-      if (open >= 0 && (comma < 0 || open < comma)) {
+      if (text[eq] !== EQUALS || !hasName(text, from, eq)) {
         this.clearAttributes();
         split = this.splitPoint(start, end);
         this.scanAttributes(start, split < 0 ? end : split);
-      } else {
-        split = comma;
+        break;
       }
+      this.keep(from, eq, close);
+      from = close + 1;
+      at = from;
     }
     if (split < 0) {
       this.nameStart = this.nameEnd = end;
@@ -133,16 +140,15 @@ export class InfoReader {
 
   private trimInto(start: number, end: number): void {
     const text = this.text;
-    while (start < end && isSpace(text.charCodeAt(start))) start++;
-    while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
+    start = trimmedStart(text, start, end);
     this.valueStart = start;
-    this.valueEnd = end;
+    this.valueEnd = trimmedEnd(text, start, end);
   }
 
   /** Keeps the value between `eq` + 2 and `close` if the name before `eq` is one the entry uses. */
   private keep(from: number, eq: number, close: number): void {
     const text = this.text;
-    const last = text.charCodeAt(eq - 1) | 0x20;
+    const last = (text[eq - 1] as number) | 0x20;
     if (last === 101) {
       if (nameIs(text, from, eq, 'tvg-name')) {
         this.trimInto(eq + 2, close);
@@ -187,7 +193,7 @@ export class InfoReader {
     for (;;) {
       const eq = this.equals.find(from, headEnd - 1);
       if (eq < 0) return;
-      if (text.charCodeAt(eq + 1) !== QUOTE || !hasName(text, from, eq)) {
+      if (text[eq + 1] !== QUOTE || !hasName(text, from, eq)) {
         from = eq + 1;
         continue;
       }
@@ -201,13 +207,14 @@ export class InfoReader {
 
 /** Reads an entry from an `#EXTINF` line (trimmed) and its address line; `undefined` without a name. */
 export function _readInfo(line: string, url: string): Item | undefined {
+  const bytes = bytesOf(line);
   const reader = new InfoReader();
-  reader.reset(line);
-  if (!reader.read(0, line.length)) return undefined;
-  const logo = line.slice(reader.logoStart, reader.logoEnd);
+  reader.reset(bytes);
+  if (!reader.read(0, bytes.length)) return undefined;
+  const logo = textOf(bytes, reader.logoStart, reader.logoEnd);
   return {
-    name: line.slice(reader.nameStart, reader.nameEnd),
-    group: line.slice(reader.groupStart, reader.groupEnd),
+    name: textOf(bytes, reader.nameStart, reader.nameEnd),
+    group: textOf(bytes, reader.groupStart, reader.groupEnd),
     url,
     logo: logo === '' ? undefined : logo,
   };

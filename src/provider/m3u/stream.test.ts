@@ -7,7 +7,9 @@ import { DEFAULT_CATALOGUE } from '../../../server/demo/catalogue.ts';
 import { playlistParts as demoPlaylist } from '../../../server/demo/playlist.ts';
 import { corpus, fixtureFiles } from '../corpus.ts';
 import { parseM3u } from './parse.ts';
+import { playlistOf } from './playlist.ts';
 import { M3uStream } from './stream.ts';
+import { playlistText } from './testing/arbitrary.ts';
 
 /** The playlist of the bytes cut at these places, pushed piece by piece. */
 function streamed(bytes: Uint8Array, cuts: readonly number[], mark = '') {
@@ -18,7 +20,7 @@ function streamed(bytes: Uint8Array, cuts: readonly number[], mark = '') {
     from = Math.max(from, cut);
   }
   stream.push(bytes.slice(from));
-  return { playlist: stream.finish(), contains: stream.contains };
+  return { playlist: playlistOf(stream.finish()), contains: stream.contains };
 }
 
 const encode = (text: string) => new TextEncoder().encode(text);
@@ -61,59 +63,8 @@ describe('M3uStream', () => {
   });
 
   it('reads any playlist with accents, marks and line endings cut anywhere as parseM3u', () => {
-    const word = fc.constantFrom(
-      'Ação',
-      'Notícias',
-      'São João',
-      'à noite',
-      'Pôr do Sol',
-      'Série',
-      'ÉPICO',
-      'x',
-      'S01E02',
-      's2e3',
-      '2x03',
-      ' - ',
-      '.',
-      '"',
-      ',',
-      '=',
-      '\u00a0',
-      '\u2003',
-      '\ufeff',
-      '🎬',
-    );
-    const text = fc.array(word, { maxLength: 5 }).map((w) => w.join(''));
-    const address = fc.constantFrom(
-      'http://h:8080/live/u/p/1.ts',
-      'http://h/live/u/p/1.ts',
-      'http://h/movie/u/p/2.mkv',
-      'http://h/series/u/p/3.mp4',
-      'http://h/series/u/p/4',
-      'http://h/filmes/Ação%20X.MP4',
-      'http://h/canal/São',
-      'rtmp://h/a b',
-      'http://h/%E9.avi',
-    );
-    const entry = fc
-      .record({ name: text, group: text, logo: text, tvgName: text, url: address, extra: text })
-      .map(
-        (e) =>
-          `#EXTINF:-1 tvg-name="${e.tvgName.replaceAll('"', '')}" tvg-logo="${e.logo.replaceAll('"', '')}" group-title="${e.group.replaceAll('"', '')}",${e.name}\n#EXTVLCOPT:x=${e.extra}\n${e.url}`,
-      );
-    const playlist = fc
-      .tuple(
-        fc.array(entry, { maxLength: 12 }),
-        fc.array(fc.constantFrom('\n', '\r\n', '\r'), { minLength: 1 }),
-      )
-      .map(([entries, endings]) =>
-        `\ufeff#EXTM3U\n${entries.join('\n')}`
-          .split('\n')
-          .map((line, i) => line + endings[i % endings.length])
-          .join(''),
-      );
     fc.assert(
-      fc.property(playlist, fc.array(fc.nat(), { maxLength: 20 }), (text, cuts) => {
+      fc.property(playlistText, fc.array(fc.nat(), { maxLength: 20 }), (text, cuts) => {
         const bytes = encode(text);
         const expected = parseM3u(new TextDecoder().decode(bytes));
         expect(

@@ -1,38 +1,42 @@
-import { readLines } from './parse.ts';
-import { type M3uPlaylist, PlaylistBuilder } from './playlist.ts';
+import { bytesOf } from './bytes.ts';
+import type { Catalogue } from './catalogue.ts';
+import { CatalogueBuilder } from './catalogue_builder.ts';
+import { readLines, type Unread } from './lines.ts';
+
+const LF = 10;
 
 /**
- * `parseM3u` over a playlist that arrives as UTF-8 bytes: each piece is read as it comes, so the
- * parse goes on while the download does and the whole text never exists as one string. Only the
- * line still open at a piece's end (or an `#EXTINF` line waiting for its address) is kept for
- * the next piece.
+ * A playlist read from its UTF-8 bytes as they arrive: each piece is read as it comes, so the
+ * parse goes on while the download does, and the text never exists as a string. Only the line
+ * still open at a piece's end and an `#EXTINF` line waiting for its address are kept for the next.
  */
-/**
- * Texts of this size go straight to V8's large-object space. The records' names are slices that
- * keep their text alive, and smaller texts would be copied from the young generation as they
- * survive; network pieces are about 64 KB.
- */
-const READ_CHARS = 1 << 20;
-
 export class M3uStream {
-  private readonly builder = new PlaylistBuilder();
-  private readonly decoder = new TextDecoder();
-  private rest = '';
-  /** Decoded text not read yet, gathered until it is worth a read. */
-  private waiting: string[] = [];
-  private waitingChars = 0;
+  private readonly builder = new CatalogueBuilder();
+  private readonly unread: Unread = { pendingStart: -1, pendingEnd: -1, tailStart: 0 };
+  /** The bytes being read: what was kept of the last piece, then the new piece. */
+  private window = new Uint8Array(1 << 17);
+  private restLength = 0;
+  private readonly mark: Uint8Array;
   private found: boolean;
 
   /** `mustContain` is the text the whole playlist is checked for, as in `contains`. */
-  constructor(private readonly mustContain = '') {
+  constructor(mustContain = '') {
+    this.mark = bytesOf(mustContain);
     this.found = mustContain === '';
   }
 
-  push(bytes: Uint8Array | ArrayBuffer): void {
-    const text = this.decoder.decode(bytes, { stream: true });
-    this.waiting.push(text);
-    this.waitingChars += text.length;
-    if (this.waitingChars >= READ_CHARS) this.read(this.gathered(), false);
+  push(piece: Uint8Array | ArrayBuffer): void {
+    const chunk = piece instanceof Uint8Array ? piece : new Uint8Array(piece);
+    if (chunk.length === 0) return;
+    const length = this.restLength + chunk.length;
+    // One window for every piece: a new buffer per piece costs the collector more than the parse.
+    if (length > this.window.length) {
+      const window = new Uint8Array(Math.max(length, this.window.length * 2));
+      window.set(this.window.subarray(0, this.restLength));
+      this.window = window;
+    }
+    this.window.set(chunk, this.restLength);
+    this.read(this.window.subarray(0, length), false);
   }
 
   /** Whether the whole playlist holds `mustContain`; known once it has all come. */
@@ -40,22 +44,44 @@ export class M3uStream {
     return this.found;
   }
 
-  finish(): M3uPlaylist {
-    this.waiting.push(this.decoder.decode());
-    this.read(this.gathered(), true);
+  finish(): Catalogue {
+    this.read(this.window.subarray(0, this.restLength), true);
+    this.window = new Uint8Array(0);
+    this.restLength = 0;
     return this.builder.finish();
   }
 
-  private gathered(): string {
-    const text = this.rest + this.waiting.join('');
-    this.waiting = [];
-    this.waitingChars = 0;
-    return text;
-  }
-
-  private read(text: string, last: boolean): void {
+  private read(bytes: Uint8Array, last: boolean): void {
     // The rest carried over holds any start of the mark cut by the piece's end.
-    if (!this.found) this.found = text.includes(this.mustContain);
-    this.rest = text.slice(readLines(text, this.builder, last));
+    if (!this.found) this.found = holds(bytes, this.mark);
+    const unread = this.unread;
+    readLines(bytes, this.builder, last, unread);
+    if (last) return;
+    const window = this.window;
+    const { pendingStart, pendingEnd, tailStart } = unread;
+    if (pendingStart < 0) {
+      window.copyWithin(0, tailStart, bytes.length);
+      this.restLength = bytes.length - tailStart;
+      return;
+    }
+    // The waiting entry line alone, then the open tail: lines between them were read already.
+    const lineLength = pendingEnd - pendingStart;
+    window.copyWithin(0, pendingStart, pendingEnd);
+    window[lineLength] = LF;
+    window.copyWithin(lineLength + 1, tailStart, bytes.length);
+    this.restLength = lineLength + 1 + bytes.length - tailStart;
   }
+}
+
+/** Whether the bytes hold the mark's bytes. */
+function holds(bytes: Uint8Array, mark: Uint8Array): boolean {
+  const first = mark[0];
+  if (first === undefined) return true;
+  for (let at = bytes.indexOf(first); at >= 0; at = bytes.indexOf(first, at + 1)) {
+    if (at + mark.length > bytes.length) return false;
+    let i = 1;
+    while (i < mark.length && bytes[at + i] === mark[i]) i++;
+    if (i === mark.length) return true;
+  }
+  return false;
 }

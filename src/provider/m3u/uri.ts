@@ -1,3 +1,5 @@
+import { bytesOf, textOf } from './bytes.ts';
+
 /**
  * The generic URI syntax, split without normalising anything: a reference without a scheme (a
  * relative playlist address) is a URI too. Parsing a playlist reads every address, so the scan is
@@ -16,7 +18,7 @@ export interface UriParts {
   readonly query: string | undefined;
 }
 
-/** Positions in the text: end of the scheme, the host, and where the path begins. */
+/** Positions in the bytes: end of the scheme, the host, and where the path begins. */
 export interface UriBounds {
   /** After the scheme's colon; where the text starts when there is no scheme. */
   readonly schemeEnd: number;
@@ -39,9 +41,9 @@ function isSchemeChar(c: number, first: boolean): boolean {
 }
 
 /** End of the scheme with its colon: `start` when there is none, -1 when it is malformed. */
-function schemeEnd(text: string, start: number, end: number): number {
+function schemeEnd(text: Uint8Array, start: number, end: number): number {
   for (let i = start; i < end; i++) {
-    const c = text.charCodeAt(i);
+    const c = text[i] as number;
     if (c === COLON) return i === start ? -1 : i + 1;
     if (isSchemeChar(c, i === start)) continue;
     return c === SLASH || c === QUESTION || c === HASH ? start : -1;
@@ -49,22 +51,22 @@ function schemeEnd(text: string, start: number, end: number): number {
   return start;
 }
 
-function isDigits(text: string, start: number, end: number): boolean {
+function isDigits(text: Uint8Array, start: number, end: number): boolean {
   for (let i = start; i < end; i++) {
-    const c = text.charCodeAt(i);
+    const c = text[i] as number;
     if (c < 48 || c > 57) return false;
   }
   return true;
 }
 
 /**
- * The bounds of the URI reference written between `start` and `end` of the text (a playlist's
- * address is read in place), or `undefined` when it cannot be one.
+ * The bounds of the URI reference written in UTF-8 between `start` and `end` of the bytes (a
+ * playlist's address is read in place), or `undefined` when it cannot be one.
  */
-export function uriBounds(text: string, start = 0, end = text.length): UriBounds | undefined {
+export function uriBounds(text: Uint8Array, start: number, end: number): UriBounds | undefined {
   const scheme = schemeEnd(text, start, end);
   if (scheme < 0) return undefined;
-  if (text.charCodeAt(scheme) !== SLASH || text.charCodeAt(scheme + 1) !== SLASH) {
+  if (text[scheme] !== SLASH || text[scheme + 1] !== SLASH) {
     return { schemeEnd: scheme, hostStart: scheme, hostEnd: scheme, pathStart: scheme };
   }
   let hostStart = scheme + 2;
@@ -72,7 +74,7 @@ export function uriBounds(text: string, start = 0, end = text.length): UriBounds
   let bracket = false;
   let at = hostStart;
   for (; at < end; at++) {
-    const c = text.charCodeAt(at);
+    const c = text[at] as number;
     if (c === SLASH || c === QUESTION || c === HASH) break;
     if (c === 64) {
       hostStart = at + 1;
@@ -88,27 +90,28 @@ export function uriBounds(text: string, start = 0, end = text.length): UriBounds
 }
 
 /** Where the component starting at `from` ends: at "#", or at "?" too outside the query. */
-function endOf(text: string, from: number, inQuery: boolean): number {
+function endOf(text: Uint8Array, from: number, inQuery: boolean): number {
   for (let i = from; i < text.length; i++) {
-    const c = text.charCodeAt(i);
+    const c = text[i] as number;
     if (c === HASH || (c === QUESTION && !inQuery)) return i;
   }
   return text.length;
 }
 
-export function splitUri(text: string): UriParts | undefined {
-  const bounds = uriBounds(text);
+export function splitUri(address: string): UriParts | undefined {
+  const text = bytesOf(address);
+  const bounds = uriBounds(text, 0, text.length);
   if (bounds === undefined) return undefined;
   const { schemeEnd: scheme, hostStart, hostEnd, pathStart } = bounds;
   const pathEnd = endOf(text, pathStart, false);
   return {
-    scheme: text.slice(0, Math.max(scheme - 1, 0)).toLowerCase(),
-    host: text.slice(hostStart, hostEnd).toLowerCase(),
-    port: hostEnd < pathStart ? text.slice(hostEnd + 1, pathStart) : '',
-    path: text.slice(pathStart, pathEnd),
+    scheme: textOf(text, 0, Math.max(scheme - 1, 0)).toLowerCase(),
+    host: textOf(text, hostStart, hostEnd).toLowerCase(),
+    port: hostEnd < pathStart ? textOf(text, hostEnd + 1, pathStart) : '',
+    path: textOf(text, pathStart, pathEnd),
     query:
-      text.charCodeAt(pathEnd) === QUESTION
-        ? text.slice(pathEnd + 1, endOf(text, pathEnd + 1, true))
+      text[pathEnd] === QUESTION
+        ? textOf(text, pathEnd + 1, endOf(text, pathEnd + 1, true))
         : undefined,
   };
 }

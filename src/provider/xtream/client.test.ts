@@ -250,8 +250,8 @@ describe('playlist streamed', () => {
       q.has('output') ? '<html>#EXT</html>' : PLAYLIST,
     );
     const playlist = await streamed._loadM3u();
-    expect(playlist).toEqual(await text._loadM3u());
-    expect(playlist?.seriesList).toHaveLength(1);
+    expect(playlist?.catalogue).toEqual((await text._loadM3u())?.catalogue);
+    expect(playlist?.series.count).toBe(1);
     expect(seen).toEqual(['ts', 'plain']);
     expect(textSeen.map((s) => s.request.body)).toEqual(['stream', 'stream']);
   });

@@ -6,8 +6,7 @@ import {
   type HttpFailureKind,
   type HttpRequest,
 } from '../../platform/services.ts';
-import { playlistTransfer } from '../m3u/transfer.ts';
-import { addressOf, episodeAddressOf, type M3uPlaylist } from '../m3u.ts';
+import { type Catalogue, type CatalogueKind, CatalogueView } from '../m3u.ts';
 import { type Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from '../records.ts';
 import { AccountInfo, acceptedAccount, isAccepted } from './account.ts';
 import { normaliseBase, streamAddress } from './addresses.ts';
@@ -60,7 +59,7 @@ export class XtreamClient {
   private readonly _worker: BackgroundWorker;
   private readonly _timeouts: XtreamTimeouts;
   // Written once by a login that succeeded through the playlist, before the client is shared.
-  private _m3u: M3uPlaylist | undefined;
+  private _m3u: CatalogueView | undefined;
 
   constructor(
     readonly host: string,
@@ -111,7 +110,7 @@ export class XtreamClient {
   }
 
   /** Both playlist attempts; every failure on the way only means "no playlist". */
-  async _loadM3u(): Promise<M3uPlaylist | undefined> {
+  async _loadM3u(): Promise<CatalogueView | undefined> {
     for (const extra of PLAYLIST_ATTEMPTS) {
       try {
         const request = this._request(
@@ -121,20 +120,14 @@ export class XtreamClient {
         );
         // Streamed, the body reaches the worker chunk by chunk and is never one main-thread text.
         const { body } = accepted(await this._http.get({ ...request, body: 'stream' }));
-        const playlist =
+        const catalogue: Catalogue | undefined =
           typeof body !== 'string'
-            ? await this._worker.run(
-                'parseM3u',
-                { chunks: body, mustContain: PLAYLIST_MARK },
-                playlistTransfer,
-              )
+            ? await this._worker.run('parseM3u', { chunks: body, mustContain: PLAYLIST_MARK })
             : body.includes(PLAYLIST_MARK)
-              ? await this._worker.run('parseM3u', body, playlistTransfer)
+              ? await this._worker.run('parseM3u', body)
               : undefined;
-        if (
-          playlist !== undefined &&
-          playlist.live.length + playlist.vod.length + playlist.seriesList.length > 0
-        ) {
+        const playlist = catalogue && new CatalogueView(catalogue);
+        if (playlist && playlist.live.count + playlist.vod.count + playlist.series.count > 0) {
           return playlist;
         }
       } catch {
@@ -145,38 +138,38 @@ export class XtreamClient {
   }
 
   liveCategories(): Promise<readonly XtreamCategory[]> {
-    return this._categories('get_live_categories', (m3u) => m3u.liveCats);
+    return this._categories('get_live_categories', (m3u) => m3u.live.categories);
   }
 
   vodCategories(): Promise<readonly XtreamCategory[]> {
-    return this._categories('get_vod_categories', (m3u) => m3u.vodCats);
+    return this._categories('get_vod_categories', (m3u) => m3u.vod.categories);
   }
 
   seriesCategories(): Promise<readonly XtreamCategory[]> {
-    return this._categories('get_series_categories', (m3u) => m3u.seriesCats);
+    return this._categories('get_series_categories', (m3u) => m3u.series.categories);
   }
 
   liveStreams(filter: CategoryFilter = {}): Promise<readonly LiveChannel[]> {
     const m3u = this._m3u;
-    if (m3u) return Promise.resolve(fromPlaylist(filter, m3u.live, m3u.liveByCat));
+    if (m3u) return Promise.resolve(fromPlaylist(filter, m3u.live));
     return this._list(withCategory('get_live_streams', filter), LiveChannel.fromJson);
   }
 
   vodStreams(filter: CategoryFilter = {}): Promise<readonly VodItem[]> {
     const m3u = this._m3u;
-    if (m3u) return Promise.resolve(fromPlaylist(filter, m3u.vod, m3u.vodByCat));
+    if (m3u) return Promise.resolve(fromPlaylist(filter, m3u.vod));
     return this._list(withCategory('get_vod_streams', filter), VodItem.fromJson);
   }
 
   series(filter: CategoryFilter = {}): Promise<readonly SeriesItem[]> {
     const m3u = this._m3u;
-    if (m3u) return Promise.resolve(fromPlaylist(filter, m3u.seriesList, m3u.seriesByCat));
+    if (m3u) return Promise.resolve(fromPlaylist(filter, m3u.series));
     return this._list(withCategory('get_series', filter), SeriesItem.fromJson);
   }
 
   async seriesInfo(seriesId: number): Promise<Seasons> {
     const m3u = this._m3u;
-    if (m3u) return m3u.episodesBySeries.get(seriesId) ?? new Map<number, readonly Episode[]>();
+    if (m3u) return m3u.seasonsOf(seriesId) ?? new Map<number, readonly Episode[]>();
     const body = await this._apiBody({ action: 'get_series_info', series_id: String(seriesId) });
     // Season keys are integer-like: a plain JavaScript object would reorder them.
     return seasonsFrom(decodeWith(body, parseOrdered));
@@ -184,20 +177,17 @@ export class XtreamClient {
 
   liveUrl(streamId: number): string {
     const m3u = this._m3u;
-    return (m3u && addressOf(m3u.liveUrls, streamId)) ?? this._address('live', streamId, 'm3u8');
+    return m3u?.liveUrl(streamId) ?? this._address('live', streamId, 'm3u8');
   }
 
   vodUrl(streamId: number, ext: string): string {
     const m3u = this._m3u;
-    return (m3u && addressOf(m3u.vodUrls, streamId)) ?? this._address('movie', streamId, ext);
+    return m3u?.vodUrl(streamId) ?? this._address('movie', streamId, ext);
   }
 
   episodeUrl(episodeId: string, ext: string): string {
     const m3u = this._m3u;
-    return (
-      (m3u && episodeAddressOf(m3u.episodeUrls, episodeId)) ??
-      this._address('series', episodeId, ext)
-    );
+    return m3u?.episodeUrl(episodeId) ?? this._address('series', episodeId, ext);
   }
 
   /**
@@ -227,7 +217,7 @@ export class XtreamClient {
 
   private _categories(
     action: string,
-    fromM3u: (m3u: M3uPlaylist) => readonly XtreamCategory[],
+    fromM3u: (m3u: CatalogueView) => readonly XtreamCategory[],
   ): Promise<readonly XtreamCategory[]> {
     const m3u = this._m3u;
     if (m3u) return Promise.resolve(fromM3u(m3u));
@@ -285,10 +275,9 @@ function withCategory(action: string, filter: CategoryFilter): QueryParams {
   return filter.categoryId === undefined ? { action } : { action, category_id: filter.categoryId };
 }
 
-function fromPlaylist<T>(
+function fromPlaylist<T extends { readonly name: string }>(
   filter: CategoryFilter,
-  all: readonly T[],
-  byCategory: ReadonlyMap<string, readonly T[]>,
+  kind: CatalogueKind<T>,
 ): readonly T[] {
-  return filter.categoryId === undefined ? all : (byCategory.get(filter.categoryId) ?? []);
+  return filter.categoryId === undefined ? kind.all : kind.inCategory(filter.categoryId);
 }

@@ -3,7 +3,7 @@ import { listenLocal, type RunningServer } from '../../../server/app_server.ts';
 import { InlineWorker } from '../../platform/memory/worker.ts';
 import { type HttpClient, HttpFailure, type HttpRequest } from '../../platform/services.ts';
 import { fetchHttpClient } from '../../platform/web/http.ts';
-import { parseM3u } from '../m3u.ts';
+import { catalogueOf } from '../m3u.ts';
 
 /** What a routed double answers: a body (status 200), an answer with its status, or a failure. */
 export type Reply = string | { readonly status: number; readonly body: string } | HttpFailure;
@@ -34,7 +34,7 @@ export function routedHttp(route: (path: string, query: URLSearchParams) => Repl
 }
 
 /** Parses in-process, as the background worker would. */
-export const parsingWorker = (): InlineWorker => new InlineWorker({ parseM3u });
+export const parsingWorker = (): InlineWorker => new InlineWorker({ parseM3u: catalogueOf });
 
 /** The platform's fetch-based client as it runs in Node: straight to the server, no relay. */
 export const nodeHttp = (): HttpClient =>

@@ -1,0 +1,142 @@
+/**
+ * Reading a playlist's UTF-8 bytes in place. Every mark the parser looks for is ASCII, and no byte
+ * of a longer character is below 0x80, so a search for a mark never stops inside a character; only
+ * white space has characters of several bytes, which `spaceAt` and `spaceBefore` know.
+ */
+import { stableId } from './ids.ts';
+
+// A text's own leading BOM is kept: only the start of a whole stream may drop one.
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+const encoder = new TextEncoder();
+
+/** The text of the bytes between `start` and `end`, as `TextDecoder` reads it. */
+export function textOf(bytes: Uint8Array, start: number, end: number): string {
+  if (start === end) return '';
+  return decoder.decode(bytes.subarray(start, end));
+}
+
+export const bytesOf = (text: string): Uint8Array => encoder.encode(text);
+
+/** The bytes of the white space character starting at `at` (what `trim` removes), or 0. */
+export function spaceAt(bytes: Uint8Array, at: number, end: number): number {
+  const c = bytes[at] as number;
+  if (c < 0x80) return c === 32 || (c >= 9 && c <= 13) ? 1 : 0;
+  if (c === 0xc2) return at + 1 < end && bytes[at + 1] === 0xa0 ? 2 : 0;
+  if (c < 0xe1 || c > 0xef || at + 2 >= end) return 0;
+  const b = bytes[at + 1] as number;
+  const d = bytes[at + 2] as number;
+  if (c === 0xe2) {
+    if (b === 0x80) return d <= 0x8a || d === 0xa8 || d === 0xa9 || d === 0xaf ? 3 : 0;
+    return b === 0x81 && d === 0x9f ? 3 : 0;
+  }
+  if (c === 0xe1) return b === 0x9a && d === 0x80 ? 3 : 0;
+  if (c === 0xe3) return b === 0x80 && d === 0x80 ? 3 : 0;
+  return c === 0xef && b === 0xbb && d === 0xbf ? 3 : 0;
+}
+
+/** The bytes of the white space character ending at `end`, not before `start`, or 0. */
+export function spaceBefore(bytes: Uint8Array, start: number, end: number): number {
+  const c = bytes[end - 1] as number;
+  if (c < 0x80) return c === 32 || (c >= 9 && c <= 13) ? 1 : 0;
+  if (end - 2 >= start && bytes[end - 2] === 0xc2) return c === 0xa0 ? 2 : 0;
+  if (end - 3 < start) return 0;
+  return spaceAt(bytes, end - 3, end) === 3 ? 3 : 0;
+}
+
+/** Where the text between `start` and `end` starts once white space is cut off its start. */
+export function trimmedStart(bytes: Uint8Array, start: number, end: number): number {
+  for (let n = 0; start < end; start += n) {
+    n = spaceAt(bytes, start, end);
+    if (n === 0) break;
+  }
+  return start;
+}
+
+/** Where the text between `start` and `end` ends once white space is cut off its end. */
+export function trimmedEnd(bytes: Uint8Array, start: number, end: number): number {
+  for (let n = 0; end > start; end -= n) {
+    n = spaceBefore(bytes, start, end);
+    if (n === 0) break;
+  }
+  return end;
+}
+
+const FNV_OFFSET = 0x811c9dc5;
+const FNV_PRIME = 16777619;
+
+/** `stableId` of the text of these bytes, hashed in place when they are all ASCII. */
+export function stableIdOf(bytes: Uint8Array, start: number, end: number): number {
+  let h = FNV_OFFSET;
+  for (let i = start; i < end; i++) {
+    const c = bytes[i] as number;
+    // A malformed sequence is hashed as the U+FFFD the text holds in its place.
+    if (c >= 0x80) return stableId(textOf(bytes, start, end));
+    h = Math.imul(h ^ c, FNV_PRIME);
+  }
+  return (h & 0x3fffffff) + 1;
+}
+
+/** Whether the bytes between `start` and `end` are those of `other` between its bounds. */
+export function sameBytes(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  other: Uint8Array,
+  otherStart: number,
+  otherEnd: number,
+): boolean {
+  if (end - start !== otherEnd - otherStart) return false;
+  for (let i = start, j = otherStart; i < end; i++, j++) if (bytes[i] !== other[j]) return false;
+  return true;
+}
+
+/** `wholeNumber` of the text of these bytes. */
+export function wholeNumberOf(bytes: Uint8Array, start: number, end: number): number | undefined {
+  let i = trimmedStart(bytes, start, end);
+  const last = trimmedEnd(bytes, i, end);
+  const sign = bytes[i];
+  const negative = sign === 45;
+  if (negative || sign === 43) i++;
+  if (i >= last) return undefined;
+  let n = 0;
+  for (; i < last; i++) {
+    const digit = (bytes[i] as number) - 48;
+    if (digit < 0 || digit > 9) return undefined;
+    n = n * 10 + digit;
+  }
+  if (!Number.isSafeInteger(n)) return undefined;
+  // Small ids as 31-bit integers: V8 then keeps them unboxed, which makes map lookups cheap.
+  if (n <= 0x3fffffff) n |= 0;
+  return negative ? 0 - n || 0 : n;
+}
+
+/**
+ * The next place of one byte in the bytes, remembered: the parser asks for marks within one line,
+ * and a search that ran past the line is not repeated for the lines before its hit.
+ */
+export class NextByte {
+  private bytes: Uint8Array = new Uint8Array(0);
+  private searchedFrom = 0;
+  private at = -1;
+
+  constructor(private readonly byte: number) {}
+
+  reset(bytes: Uint8Array): void {
+    this.bytes = bytes;
+    this.searchedFrom = 0;
+    this.at = -1;
+  }
+
+  /** The first place at or after `from` and before `end`, or -1. */
+  find(from: number, end: number): number {
+    if (from < this.searchedFrom || this.at < from) {
+      this.searchedFrom = from;
+      // A loop the JIT compiles beats the built-in search over the few bytes to the next hit.
+      const { bytes, byte } = this;
+      let at = from;
+      while (at < bytes.length && bytes[at] !== byte) at++;
+      this.at = at;
+    }
+    return this.at < end ? this.at : -1;
+  }
+}

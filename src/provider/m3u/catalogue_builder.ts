@@ -1,0 +1,264 @@
+/**
+ * The decisions of a playlist's entries, read in place in its bytes: the kind of each entry, its
+ * id (a collision moves on to a derived id), its category by title, the series an episode belongs
+ * to and the order of a season's episodes. What the records hold goes straight into columns.
+ */
+import { AddressTableBuilder } from './address_map.ts';
+import { stableIdOf, textOf } from './bytes.ts';
+import type { Catalogue, EpisodeColumns, SeriesColumns } from './catalogue.ts';
+import { Categories } from './categories.ts';
+import { AddressReader } from './classify.ts';
+import { guideUrlsOf } from './guide_urls.ts';
+import { freeId, stableId } from './ids.ts';
+import { Float64Column, Int32Column } from './number_column.ts';
+import { InfoReader } from './read_info.ts';
+import { seriesMark } from './series.ts';
+import { TextColumnWriter } from './text_column.ts';
+
+interface SeriesEntry {
+  /** Category id, "|" and the name in lower case: what tells series apart. */
+  readonly key: string;
+  readonly name: string;
+  readonly categoryKey: number;
+  cover: string | undefined;
+  /** Season number → its episode rows, seasons in first-appearance order. */
+  readonly seasons: Map<number, number[]>;
+}
+
+/** Rows of streams with an address each, and the id of each address. */
+class StreamRows {
+  readonly ids = new Float64Column();
+  readonly names = new TextColumnWriter();
+  readonly logos = new TextColumnWriter();
+  readonly urls = new TextColumnWriter(true);
+  readonly table = new AddressTableBuilder();
+  private bytes: Uint8Array = new Uint8Array(0);
+  private start = 0;
+  private end = 0;
+
+  /** The id of the address written between `start` and `end`, added as the next row. */
+  add(number: number | undefined, bytes: Uint8Array, start: number, end: number): number {
+    this.bytes = bytes;
+    this.start = start;
+    this.end = end;
+    const id = freeId(this, number ?? stableIdOf(bytes, start, end));
+    const row = this.ids.length;
+    this.ids.push(id);
+    this.urls.add(bytes, start, end);
+    this.table.set(id, row);
+    return id;
+  }
+
+  takes(id: number): boolean {
+    const row = this.table.find(id);
+    return row < 0 || this.urls.equals(row, this.bytes, this.start, this.end);
+  }
+
+  address(): string {
+    return textOf(this.bytes, this.start, this.end);
+  }
+}
+
+/** Collects the entries of one parse; `finish` hands out the catalogue. */
+export class CatalogueBuilder {
+  private readonly info = new InfoReader();
+  private readonly address = new AddressReader();
+  private readonly liveCats = new Categories();
+  private readonly vodCats = new Categories();
+  private readonly seriesCats = new Categories();
+  private readonly live = new StreamRows();
+  private readonly tvgIds = new TextColumnWriter();
+  private readonly vod = new StreamRows();
+  private readonly vodExts = new Int32Column();
+  private readonly exts: string[] = [];
+  private readonly extIndex = new Map<string, number>();
+  private readonly episodeNumbers = new Float64Column();
+  private readonly episodeTitles = new TextColumnWriter();
+  private readonly episodeUrls = new TextColumnWriter();
+  private readonly episodeExts = new Int32Column();
+  private readonly seasonNumbers = new Int32Column();
+  private readonly episodeNums = new Int32Column();
+  private readonly episodeTable = new AddressTableBuilder();
+  private readonly series = new Map<number, SeriesEntry>();
+  private guideUrls: readonly string[] = [];
+  private bytes: Uint8Array = new Uint8Array(0);
+  // A series' episodes come one after another: its entry is looked up once for the run.
+  private lastSeriesName = '';
+  private lastSeriesCategory = -1;
+  private lastSeries: SeriesEntry | undefined;
+
+  /** The bytes whose places the next `add` calls give; a long playlist comes in several. */
+  readBytes(bytes: Uint8Array): void {
+    this.bytes = bytes;
+    this.info.reset(bytes);
+  }
+
+  /** The `#EXTM3U` line between these places: its guide addresses. */
+  header(start: number, end: number): void {
+    this.guideUrls = guideUrlsOf(textOf(this.bytes, start, end));
+  }
+
+  /** Handles the entry of the `#EXTINF` line and the address line at these places (trimmed). */
+  add(infoStart: number, infoEnd: number, urlStart: number, urlEnd: number): void {
+    const info = this.info;
+    if (!info.read(infoStart, infoEnd)) return;
+    const bytes = this.bytes;
+    const address = this.address;
+    address.read(bytes, urlStart, urlEnd);
+    const kind = address.kind;
+    if (kind === 'live') {
+      this.live.add(address.number, bytes, urlStart, urlEnd);
+      this.live.names.add(bytes, info.nameStart, info.nameEnd);
+      this.live.logos.add(bytes, info.logoStart, info.logoEnd);
+      this.tvgIds.add(bytes, info.tvgIdStart, info.tvgIdEnd);
+      this.liveCats.file(this.liveCats.of(bytes, info.groupStart, info.groupEnd));
+    } else if (kind === 'movie') {
+      this.vod.add(address.number, bytes, urlStart, urlEnd);
+      this.vod.names.add(bytes, info.nameStart, info.nameEnd);
+      this.vod.logos.add(bytes, info.logoStart, info.logoEnd);
+      this.vodExts.push(this.extOf(address.ext));
+      this.vodCats.file(this.vodCats.of(bytes, info.groupStart, info.groupEnd));
+    } else {
+      this.addEpisode(this.seriesCats.of(bytes, info.groupStart, info.groupEnd), urlStart, urlEnd);
+    }
+  }
+
+  private extOf(ext: string): number {
+    let index = this.extIndex.get(ext);
+    if (index === undefined) {
+      index = this.exts.length;
+      this.exts.push(ext);
+      this.extIndex.set(ext, index);
+    }
+    return index;
+  }
+
+  private addEpisode(categoryKey: number, urlStart: number, urlEnd: number): void {
+    const { bytes, info } = this;
+    const title = textOf(bytes, info.nameStart, info.nameEnd);
+    const mark = seriesMark(title);
+    let entry = this.lastSeries;
+    if (
+      entry === undefined ||
+      mark.name !== this.lastSeriesName ||
+      categoryKey !== this.lastSeriesCategory
+    ) {
+      this.lastSeriesName = mark.name;
+      this.lastSeriesCategory = categoryKey;
+      entry = this.seriesEntry(mark.name, categoryKey);
+      this.lastSeries = entry;
+    }
+    if (entry.cover === undefined && info.logoStart !== info.logoEnd) {
+      entry.cover = textOf(bytes, info.logoStart, info.logoEnd);
+    }
+    let season = entry.seasons.get(mark.season);
+    if (season === undefined) {
+      season = [];
+      entry.seasons.set(mark.season, season);
+    }
+    const row = this.episodeNumbers.length;
+    const number = this.address.number ?? stableIdOf(bytes, urlStart, urlEnd);
+    this.episodeTable.set(number, row);
+    this.episodeNumbers.push(number);
+    this.episodeTitles.add(bytes, info.nameStart, info.nameEnd);
+    this.episodeUrls.add(bytes, urlStart, urlEnd);
+    this.episodeExts.push(this.extOf(this.address.ext));
+    this.seasonNumbers.push(mark.season);
+    this.episodeNums.push(mark.episode ?? season.length + 1);
+    season.push(row);
+  }
+
+  private seriesEntry(name: string, categoryKey: number): SeriesEntry {
+    const key = `${this.seriesCats.keyAt(categoryKey)}|${name.toLowerCase()}`;
+    let id = stableId(key);
+    let entry = this.series.get(id);
+    // Ids have 30 bits, so among tens of thousands of series two keys may share one: the later
+    // series moves on to a derived id, as stream ids do, instead of taking the other's episodes.
+    while (entry !== undefined && entry.key !== key) {
+      id = stableId(`${id}|${key}`);
+      entry = this.series.get(id);
+    }
+    if (entry === undefined) {
+      entry = { key, name, categoryKey, cover: undefined, seasons: new Map() };
+      this.series.set(id, entry);
+    }
+    return entry;
+  }
+
+  finish(): Catalogue {
+    const { live, vod } = this;
+    const { series, episodes } = this.finishSeries();
+    return {
+      liveCats: this.liveCats.finish(),
+      vodCats: this.vodCats.finish(),
+      seriesCats: this.seriesCats.finish(),
+      live: {
+        ids: live.ids.finish(),
+        names: live.names.finish(),
+        logos: live.logos.finish(),
+        tvgIds: this.tvgIds.finish(),
+        urls: live.urls.finish(),
+      },
+      vod: {
+        ids: vod.ids.finish(),
+        names: vod.names.finish(),
+        logos: vod.logos.finish(),
+        urls: vod.urls.finish(),
+        exts: this.vodExts.finish(),
+      },
+      series,
+      episodes,
+      exts: this.exts,
+      liveUrls: live.table.finish(),
+      vodUrls: vod.table.finish(),
+      episodeUrls: this.episodeTable.finish(),
+      guideUrls: this.guideUrls,
+    };
+  }
+
+  /** The series in first-come order, filed by category, and their seasons in order. */
+  private finishSeries(): { series: SeriesColumns; episodes: EpisodeColumns } {
+    const ids = new Float64Array(this.series.size);
+    const names = new TextColumnWriter();
+    const covers = new TextColumnWriter();
+    const seriesNames: string[] = [];
+    const seriesCovers: string[] = [];
+    const seasonStarts = new Int32Array(this.series.size + 1);
+    const seasons = new Int32Column();
+    const episodeStarts = new Int32Column();
+    const order = new Int32Column();
+    const nums = this.episodeNums;
+    const byNumber = (a: number, b: number) => nums.at(a) - nums.at(b);
+    let i = 0;
+    for (const [id, entry] of this.series) {
+      ids[i] = id;
+      seriesNames.push(entry.name);
+      seriesCovers.push(entry.cover ?? '');
+      this.seriesCats.file(entry.categoryKey);
+      for (const [season, rows] of entry.seasons) {
+        seasons.push(season);
+        episodeStarts.push(order.length);
+        rows.sort(byNumber);
+        for (const row of rows) order.push(row);
+      }
+      seasonStarts[++i] = seasons.length;
+    }
+    episodeStarts.push(order.length);
+    names.addTexts(seriesNames);
+    covers.addTexts(seriesCovers);
+    return {
+      series: { ids, names: names.finish(), covers: covers.finish(), seasonStarts },
+      episodes: {
+        numbers: this.episodeNumbers.finish(),
+        titles: this.episodeTitles.finish(),
+        urls: this.episodeUrls.finish(),
+        exts: this.episodeExts.finish(),
+        seasonNumbers: this.seasonNumbers.finish(),
+        episodeNums: nums.finish(),
+        seasons: seasons.finish(),
+        episodeStarts: episodeStarts.finish(),
+        order: order.finish(),
+      },
+    };
+  }
+}
