@@ -1,4 +1,8 @@
-/** A typed array that grows as numbers are pushed; `finish` hands out one of the exact length. */
+/**
+ * A typed array that grows as numbers are pushed; `finish` hands out one of the exact length.
+ * One class per element type, not one generic: each push site of the parser's loop then sees a
+ * single array kind.
+ */
 export class Float64Column {
   private values = new Float64Array(1 << 10);
   length = 0;
