@@ -99,7 +99,6 @@ export async function boot(host: HostKind, overrides: BootOverrides = {}): Promi
   await DeviceMode.init(platform.display);
   return {
     platform,
-    createEngine,
     pip,
     createClient: clientsOver({ http: platform.http, worker: platform.worker }),
     routes: { ...appRoutes(createEngine), ...overrides.routes },

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { ProfilePickerScreen } from '../accounts/profile_picker_screen.tsx';
+import { GuideGridScreen } from '../browse/guide_grid/guide_grid_screen.tsx';
 import type { Routes } from '../kit/routes.ts';
 import { SeriesDetailScreen } from '../library/series_detail_screen.tsx';
 import type { MediaEngine, MediaEngineOptions } from '../playback/engine/media_engine.ts';
@@ -7,9 +8,6 @@ import { PlayerScreen } from '../playback/player_screen/player_screen.tsx';
 
 // The shell pulls in every catalogue screen and the player; the first screen needs none of them.
 const HomeShell = lazy(async () => ({ default: (await import('./home_shell.tsx')).HomeShell }));
-const GuideGridScreen = lazy(async () => ({
-  default: (await import('../browse/guide_grid/guide_grid_screen.tsx')).GuideGridScreen,
-}));
 
 /** The app's pages as the screens ask for them by name; players use the engine of this host. */
 export function appRoutes(createEngine: (options: MediaEngineOptions) => MediaEngine): Routes {
@@ -27,15 +25,13 @@ export function appRoutes(createEngine: (options: MediaEngineOptions) => MediaEn
     series: (client, series) => <SeriesDetailScreen client={client} series={series} />,
     player: (launch) => <PlayerScreen launch={launch} createEngine={createEngine} />,
     guide: ({ guide, channelId }) => (
-      <Suspense>
-        <GuideGridScreen
-          client={guide.client}
-          categories={guide.categories}
-          selected={guide.categoryId}
-          channelsOf={guide.channelsOf}
-          overPlayer={{ playingId: channelId }}
-        />
-      </Suspense>
+      <GuideGridScreen
+        client={guide.client}
+        categories={guide.categories}
+        selected={guide.categoryId}
+        channelsOf={guide.channelsOf}
+        overPlayer={{ playingId: channelId }}
+      />
     ),
   };
 }

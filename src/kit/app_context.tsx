@@ -1,6 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { Platform } from '../platform/services.ts';
-import type { MediaEngine, MediaEngineOptions } from '../playback/engine/media_engine.ts';
 import type { Pip } from '../playback/pip.ts';
 import type { XtreamClientFactory } from '../provider/xtream.ts';
 import type { Routes } from './routes.ts';
@@ -8,8 +7,6 @@ import type { Routes } from './routes.ts';
 /** What `boot` hands the screens: the host's services and the app's single instances. */
 export interface App {
   readonly platform: Platform;
-  /** One engine per open player, of the kind chosen at start-up. */
-  readonly createEngine: (options: MediaEngineOptions) => MediaEngine;
   readonly pip: Pip;
   /** A provider client over the host's HTTP client and worker. */
   readonly createClient: XtreamClientFactory;

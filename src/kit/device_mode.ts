@@ -10,12 +10,13 @@ const ORIENTATIONS: Readonly<Record<DeviceKind, readonly Orientation[]>> = {
   phone: ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'],
 };
 
+// The host's display, kept by `init` for the orientation rule of a later `choose`.
+let display: Display | undefined;
+
 /**
  * The user's layout mode, a setting rather than a detection. It is read on every call, so a
  * screen built after `choose` sees the new kind while screens already shown keep theirs.
  */
-let display: Display | undefined;
-
 export const DeviceMode = {
   /** Start-up step: keeps the host's display and restricts the orientations to the saved kind. */
   async init(hostDisplay: Display): Promise<void> {

@@ -40,11 +40,12 @@ describe('liveGuide', () => {
     const client = await loggedIn('demo');
     const channels = await client.liveStreams();
     const channel = channels.find((c) => c.id === noShortGuide?.id);
-    expect(channel?.epgChannelId).toBeUndefined();
-    if (channel === undefined) return;
+    if (channel === undefined) throw new Error('no channel without a short guide');
+    expect(channel.epgChannelId).toBeUndefined();
     expect(await client.shortEpg(channel.id)).toEqual([]);
     const entries = await liveGuide(client, channel);
     expect(entries.length).toBeGreaterThan(3);
+    expect(onAir(entries)).toBeDefined();
     expect(onAir(entries)?.title).not.toBe('');
     expect(entries[0]?.description).toContain(channel.name);
   });
