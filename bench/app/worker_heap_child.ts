@@ -21,14 +21,11 @@ for (let part = await reader?.read(); part && !part.done; part = await reader?.r
   requests.take({ id: 1, task: 'parseM3u', chunk: part.value.slice().buffer, more: true });
 }
 /** As the worker's message handler: the request lives no longer than its answers. */
-function answerLast(): number {
+function answerLast(): void {
   const request = requests.take({ id: 1, task: 'parseM3u', end: true, mustContain: '#EXTINF' });
-  let buffers = 0;
   for (const { message, transfer } of answers(request)) {
     structuredClone(message, { transfer: [...transfer] });
-    buffers += transfer.length;
   }
-  return buffers;
 }
-const buffers = answerLast();
-process.stdout.write(`${JSON.stringify({ idle, handedOver: heapMb(), buffers })}\n`);
+answerLast();
+process.stdout.write(`${JSON.stringify({ idle, handedOver: heapMb() })}\n`);

@@ -174,7 +174,9 @@ async function measure(distDir: string): Promise<void> {
     console.log(`  home shown → grid drawing programmes: ${(usable - home).toFixed(0)} ms`);
     console.log(`  main-thread tasks over 50 ms meanwhile: ${taskList(tasks, home)}`);
     console.log(
-      `  guide worker's peak memory: ${memory.peakMb.toFixed(0)} MB (JS heap used + array buffers; heap used ${memory.heapUsedMb.toFixed(0)} MB, reserved ${memory.heapTotalMb.toFixed(0)} MB, array buffers ${memory.buffersMb.toFixed(0)} MB; ${memory.samples} samples)`,
+      memory.samples === 0
+        ? "  guide worker's peak memory: not measured (no sample of the guide worker was taken)"
+        : `  guide worker's peak memory: ${memory.peakMb.toFixed(0)} MB (JS heap used + array buffers; heap used ${memory.heapUsedMb.toFixed(0)} MB, reserved ${memory.heapTotalMb.toFixed(0)} MB, array buffers ${memory.buffersMb.toFixed(0)} MB; ${memory.samples} samples)`,
     );
     await page.waitForFunction((css) => document.activeElement?.closest(css) != null, GRID);
     const before = await page.evaluate(() => performance.now());

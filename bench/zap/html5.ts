@@ -45,13 +45,17 @@ export function html5Zaps(page: Page, plan: Html5ZapPlan): Promise<ZapSeries> {
       const url = urls[i] as string;
       shownUrl = '';
       const shown = new Promise<string | undefined>((resolve) => {
-        const offError = engine.on('error', (e) => e.fatal && resolve(e.detail));
-        const off = engine.on('firstFrame', (p) => {
-          if (p.url !== url) return;
+        // Both listeners go at the first answer, a frame or a failure: the addresses repeat.
+        const settle = (failure: string | undefined) => {
           off();
           offError();
+          resolve(failure);
+        };
+        const offError = engine.on('error', (e) => e.fatal && settle(e.detail));
+        const off = engine.on('firstFrame', (p) => {
+          if (p.url !== url) return;
           shownUrl = url;
-          resolve(undefined);
+          settle(undefined);
         });
       });
       const t0 = performance.now();

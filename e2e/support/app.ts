@@ -79,8 +79,12 @@ export async function startDemoApp(): Promise<DemoApp> {
     demo,
     app,
     async close() {
-      await app.close();
-      await demo.close();
+      // The app's close fails a file whose page met a policy refusal: the provider still goes.
+      try {
+        await app.close();
+      } finally {
+        await demo.close();
+      }
     },
   };
 }

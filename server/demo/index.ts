@@ -13,12 +13,9 @@ import { answerXmltv } from './xmltv.ts';
 
 /** Starts the demo Xtream provider on 127.0.0.1; port 0 picks a free port. */
 export function startDemoProvider(options: { port: number }): Promise<RunningServer> {
-  return listenLocal(options.port, (req, res, self) => {
-    handle(req, res, self.origin).catch(() => {
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
-  });
+  // A failure is the server's last resort to answer: a 500, or a cut connection once the head
+  // is out, so a client never takes a stream cut short for a whole one.
+  return listenLocal(options.port, (req, res, self) => handle(req, res, self.origin));
 }
 
 function plain(res: ServerResponse, status: number): void {
