@@ -11,6 +11,7 @@
  */
 
 import type { WorkerAnswer } from '../platform/worker_messages.ts';
+import { workerScope } from '../platform/worker_scope.ts';
 import { buffersOf, type Catalogue } from './m3u/catalogue.ts';
 import { catalogueOf } from './m3u/parse.ts';
 import { M3uStream } from './m3u/stream.ts';
@@ -36,7 +37,6 @@ const failure = (id: number, error: unknown): Outgoing => ({
 /** Joins the input of a request sent over several messages, `more: true` on all but the last. */
 export class Requests {
   private readonly held = new Map<number, string[]>();
-  private readonly decoders = new Map<number, TextDecoder>();
   private readonly playlists = new Map<number, M3uStream>();
 
   /** The whole request once its last message is in; `undefined` while its input is coming. */
@@ -45,7 +45,6 @@ export class Requests {
     const { id } = message;
     if (message.abandon === true) {
       this.held.delete(id);
-      this.decoders.delete(id);
       this.playlists.delete(id);
       return undefined;
     }
@@ -55,7 +54,7 @@ export class Requests {
     ) {
       return this.playlistPiece(id, message);
     }
-    const piece = this.piece(id, message);
+    const piece = typeof message.input === 'string' ? message.input : undefined;
     if (piece === undefined) return message;
     const held = this.held.get(id);
     if (message.more === true) {
@@ -64,7 +63,6 @@ export class Requests {
       return undefined;
     }
     this.held.delete(id);
-    this.decoders.delete(id);
     if (held === undefined) return { ...message, input: piece };
     held.push(piece);
     return { ...message, input: held.join('') };
@@ -87,21 +85,6 @@ export class Requests {
       catalogue: stream.contains ? catalogue : undefined,
       absent: !stream.contains,
     };
-  }
-
-  /** The text a message adds; bytes go through one streaming decoder per request. */
-  private piece(id: number, message: Readonly<Record<string, unknown>>): string | undefined {
-    if (typeof message.input === 'string') return message.input;
-    const bytes = message.chunk instanceof ArrayBuffer;
-    if (!bytes && message.end !== true) return undefined;
-    let decoder = this.decoders.get(id);
-    if (decoder === undefined) {
-      decoder = new TextDecoder();
-      this.decoders.set(id, decoder);
-    }
-    return bytes
-      ? decoder.decode(message.chunk as ArrayBuffer, { stream: true })
-      : decoder.decode();
   }
 }
 
@@ -140,15 +123,8 @@ interface WorkerScope {
   postMessage(message: Answer, transfer: ArrayBuffer[]): void;
 }
 
-// `self`, not globalThis (Chromium 71): the worker runs in old WebViews too; Node has no `self`.
-const scope = (typeof self === 'undefined' ? undefined : self) as
-  | ({ WorkerGlobalScope?: unknown } & WorkerScope)
-  | undefined;
-if (
-  scope !== undefined &&
-  typeof scope.WorkerGlobalScope === 'function' &&
-  scope instanceof scope.WorkerGlobalScope
-) {
+const scope = workerScope<WorkerScope>();
+if (scope !== undefined) {
   const requests = new Requests();
   scope.addEventListener('message', (event) => {
     const request = requests.take(event.data);

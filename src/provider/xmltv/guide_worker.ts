@@ -4,11 +4,12 @@
  * `{ id, ok: false }`. The worker downloads and reads the guide itself, so its bytes never pass
  * through the page.
  */
+import { workerScope } from '../../platform/worker_scope.ts';
 import {
   fetchBodyWith,
+  GUIDE_RELAY_HEADERS,
   type GuideRequest,
   loadGuideColumns,
-  RELAY_HEADERS,
   transferablesOf,
 } from './load.ts';
 
@@ -24,12 +25,12 @@ function isRequest(data: unknown): data is { readonly id: number; readonly reque
   return typeof id === 'number' && Array.isArray(request?.urls);
 }
 
-const scope = globalThis as unknown as { WorkerGlobalScope?: unknown } & WorkerScope;
-if (typeof scope.WorkerGlobalScope === 'function' && scope instanceof scope.WorkerGlobalScope) {
+const scope = workerScope<WorkerScope>();
+if (scope !== undefined) {
   // The app server's relay takes its time-outs from these headers; big guides need long ones.
   const headersFor = (url: string) =>
-    url.startsWith(`${scope.location.origin}/relay?`) ? RELAY_HEADERS : {};
-  const fetchBody = fetchBodyWith(fetch.bind(globalThis), headersFor);
+    url.startsWith(`${scope.location.origin}/relay?`) ? GUIDE_RELAY_HEADERS : {};
+  const fetchBody = fetchBodyWith(fetch.bind(scope), headersFor);
   scope.addEventListener('message', (event) => {
     const data = event.data;
     if (!isRequest(data)) return;

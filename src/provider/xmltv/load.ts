@@ -1,3 +1,4 @@
+import { RELAY_HEADERS } from '../../platform/relay_protocol.ts';
 import { guideBytes } from './byte_source.ts';
 import type { GuideColumns } from './columns.ts';
 import { XmltvReader } from './reader.ts';
@@ -48,7 +49,13 @@ export function fetchBodyWith(
     const headers = headersFor(url);
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), GUIDE_RECEIVE_MS);
-    const response = await fetchFn(url, { headers, signal: abort.signal });
+    // The address carries the login: nothing of it goes to the HTTP cache.
+    const response = await fetchFn(url, { headers, signal: abort.signal, cache: 'no-store' }).catch(
+      (error: unknown) => {
+        clearTimeout(timer);
+        throw error;
+      },
+    );
     if (!response.ok || response.body === null) {
       clearTimeout(timer);
       throw new Error(`guide answered ${response.status}`);
@@ -57,9 +64,9 @@ export function fetchBodyWith(
   };
 }
 
-export const RELAY_HEADERS: Readonly<Record<string, string>> = {
-  'x-relay-connect-timeout': String(CONNECT_MS),
-  'x-relay-receive-timeout': String(GUIDE_RECEIVE_MS),
+export const GUIDE_RELAY_HEADERS: Readonly<Record<string, string>> = {
+  [RELAY_HEADERS.connectTimeout]: String(CONNECT_MS),
+  [RELAY_HEADERS.receiveTimeout]: String(GUIDE_RECEIVE_MS),
 };
 
 async function* bodyChunks(
