@@ -8,7 +8,9 @@
  * account's channels that find their guide row.
  * Run: npx tsx bench/guide/run.ts [built e2e dirs to measure, one after the other, instead of
  * building the tree], e.g. an earlier commit's build next to this one's; GUIDE_PROFILE=1 adds
- * the functions that took the held key's time.
+ * the functions that took the held key's time, GUIDE_TRACE=1 the kinds of main-thread work
+ * (style, layout, paint, script, GC) from a DevTools timeline; GUIDE_ROUNDS=3 measures the
+ * builds in turn three times.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { loginByKeys } from '../../e2e/journeys/support/login.ts';
@@ -23,6 +25,7 @@ import { ProgrammeGuide } from '../../src/provider/xmltv/guide.ts';
 import { fetchGuideLoader } from '../../src/provider/xmltv/guide_loader.ts';
 import { startCpuProfile } from '../support/cpu_profile.ts';
 import { builtHarnesses } from '../support/harness_build.ts';
+import { startTimelineTrace } from '../support/trace_summary.ts';
 import { installKeyProbes, keySamples } from '../support/key_probes.ts';
 import { percentile } from '../support/stats.ts';
 import { watchWorkerMemory } from '../support/worker_memory.ts';
@@ -95,10 +98,12 @@ function taskList(tasks: readonly LongTask[], origin: number): string {
 }
 
 const PROFILE = process.env.GUIDE_PROFILE === '1';
+const TRACE = process.env.GUIDE_TRACE === '1';
 
 async function holdKey(page: Page, cdp: CDPSession, key: string): Promise<string> {
   await installKeyProbes(page);
   const stopProfile = PROFILE ? await startCpuProfile(cdp) : undefined;
+  const stopTrace = TRACE ? await startTimelineTrace(cdp) : undefined;
   await page.keyboard.down(key);
   for (let i = 0; i < HELD_REPEATS; i++) {
     await pause(REPEAT_MS);
@@ -106,7 +111,9 @@ async function holdKey(page: Page, cdp: CDPSession, key: string): Promise<string
   }
   await page.keyboard.up(key);
   await pause(300);
-  const profile = stopProfile ? `\n    ${await stopProfile()}` : '';
+  const profile =
+    (stopProfile ? `\n    ${await stopProfile()}` : '') +
+    (stopTrace ? `\n    ${await stopTrace()}` : '');
   const samples = (await keySamples(page)).slice(WARM_UP);
   const moved = samples.filter((s) => s.moved).length;
   return `${key} held (${samples.length} key downs, focus moved on ${moved}):\n    focus moved and scrolled: ${figures(samples.map((s) => s.handler))}\n    of which waiting to run:  ${figures(samples.map((s) => s.queued))}\n    next frame ready:         ${figures(samples.map((s) => s.frame))}${profile}`;
@@ -156,6 +163,8 @@ async function measure(distDir: string): Promise<void> {
       .waitFor({ timeout: 240_000 });
     const usable = await page.evaluate(() => performance.now());
     const memory = workerMemory.stop();
+    // A long task is reported some time after it ends: the one that drew the programmes too.
+    await pause(1000);
     const tasks = await longTasks(page, home, usable);
     const guide = await page.evaluate(() => {
       const w = window as unknown as { __guideAsked: number[]; __guideAt: number[] };
@@ -208,4 +217,7 @@ async function measure(distDir: string): Promise<void> {
   }
 }
 
-for (const distDir of builtHarnesses(OWN_BUILD)) await measure(distDir);
+// GUIDE_ROUNDS=3 measures the builds in turn three times, for a machine whose load varies.
+const ROUNDS = Number(process.env.GUIDE_ROUNDS ?? 1);
+const builds = builtHarnesses(OWN_BUILD);
+for (let round = 0; round < ROUNDS; round++) for (const distDir of builds) await measure(distDir);
