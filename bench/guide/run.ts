@@ -25,9 +25,9 @@ import { ProgrammeGuide } from '../../src/provider/xmltv/guide.ts';
 import { fetchGuideLoader } from '../../src/provider/xmltv/guide_loader.ts';
 import { startCpuProfile } from '../support/cpu_profile.ts';
 import { builtHarnesses } from '../support/harness_build.ts';
-import { startTimelineTrace } from '../support/trace_summary.ts';
 import { installKeyProbes, keySamples } from '../support/key_probes.ts';
 import { percentile } from '../support/stats.ts';
+import { startTimelineTrace } from '../support/trace_summary.ts';
 import { watchWorkerMemory } from '../support/worker_memory.ts';
 import { matchRate } from '../xmltv/match_rate.ts';
 

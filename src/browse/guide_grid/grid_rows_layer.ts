@@ -2,9 +2,9 @@ import { PLACEHOLDER_SURFACE, SECONDARY_GREY, SURFACE } from '../../kit/theme.ts
 import type { ProgrammeGuide } from '../../provider/xmltv/guide.ts';
 import type { LiveChannel } from '../../provider/xtream.ts';
 import { _hhmm } from '../../time/clock_text.ts';
+import { runInFrameSlices } from './frame_slices.ts';
 import type { GridGeometry } from './grid_geometry.ts';
 import styles from './guide_grid.module.css';
-import { runInFrameSlices } from './frame_slices.ts';
 
 /** What the rows are drawn from; a row drawn from another is drawn again. */
 export interface RowsSource {
