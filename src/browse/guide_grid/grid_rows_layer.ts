@@ -52,10 +52,19 @@ interface DrawnRow {
   readonly cells: readonly Cell[];
 }
 
+/** A name depends on less than its row: a guide that arrives leaves it as it is. */
 interface DrawnName {
-  readonly source: RowsSource;
+  readonly channel: LiveChannel;
+  readonly geometry: GridGeometry;
+  readonly playing: boolean;
   readonly el: HTMLElement;
 }
+
+const nameIsOf = (name: DrawnName | undefined, source: RowsSource, index: number) =>
+  name !== undefined &&
+  name.channel === source.channels[index] &&
+  name.geometry === source.geometry &&
+  name.playing === (index === source.playing);
 
 const cellId = (channel: number, programme: number) => `${channel}:${programme}`;
 /** What a title moved in keeps of its cell at least: its padding and a few letters. */
@@ -130,7 +139,7 @@ export class GridRowsLayer {
     this.focus = focus;
     let drew = false;
     for (let i = this.first; i < this.end; i++) {
-      if (!this.names.has(i)) this.drawName(i);
+      if (!nameIsOf(this.names.get(i), source, i)) this.drawName(i);
       if (i >= now.first && i < now.end && !this.rows.has(i)) {
         this.drawRow(i);
         drew = true;
@@ -157,7 +166,7 @@ export class GridRowsLayer {
   ensure(index: number): void {
     const source = this.source;
     if (source === undefined || index < 0 || index >= source.channels.length) return;
-    if (this.names.get(index)?.source !== source) this.drawName(index);
+    if (!nameIsOf(this.names.get(index), source, index)) this.drawName(index);
     if (this.rows.get(index)?.source !== source) this.drawRow(index);
   }
 
@@ -186,7 +195,8 @@ export class GridRowsLayer {
     for (let d = 0; d < this.end - this.first; d++) {
       for (const i of d === 0 ? [focus] : [focus + d, focus - d]) {
         if (i < this.first || i >= this.end) continue;
-        if (this.rows.get(i)?.source !== source || this.names.get(i)?.source !== source) return i;
+        const drawn = this.rows.get(i)?.source === source && nameIsOf(this.names.get(i), source, i);
+        if (!drawn) return i;
       }
     }
     return -1;
@@ -230,7 +240,9 @@ export class GridRowsLayer {
     // A row drawn again under the focus keeps it on the same cell.
     const cell = focused instanceof HTMLElement ? focused.dataset.cell : undefined;
     if (cell !== undefined) {
-      item.el.querySelector<HTMLElement>(`[data-cell="${cell}"]`)?.focus({ preventScroll: true });
+      const css = `[data-cell="${cell}"]`;
+      const again = item.el.matches(css) ? item.el : item.el.querySelector<HTMLElement>(css);
+      again?.focus({ preventScroll: true });
     }
   }
 
@@ -251,7 +263,12 @@ export class GridRowsLayer {
     el.style.height = px(g.rowHeight - 2);
     el.style.background = SURFACE;
     el.textContent = channel.name;
-    this.place(this.namesParent, this.names, index, { source, el });
+    this.place(this.namesParent, this.names, index, {
+      channel,
+      geometry: g,
+      playing,
+      el,
+    });
   }
 
   private drawRow(index: number): void {
