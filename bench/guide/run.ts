@@ -154,6 +154,8 @@ async function measure(distDir: string): Promise<void> {
       .waitFor({ timeout: 60_000 });
     await waitForFocusWithin(page, '[data-section="Canais"] [data-grid]');
     await walkTo(page, 'ArrowUp', 'Guia', { maxPresses: 4 });
+    const stopOpenProfile = PROFILE ? await startCpuProfile(cdp) : undefined;
+    const stopOpenTrace = TRACE ? await startTimelineTrace(cdp) : undefined;
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Guia de programação' }).waitFor();
     const opened = await page.evaluate(() => performance.now());
@@ -165,6 +167,9 @@ async function measure(distDir: string): Promise<void> {
     const memory = workerMemory.stop();
     // A long task is reported some time after it ends: the one that drew the programmes too.
     await pause(1000);
+    const openProfile =
+      (stopOpenProfile ? `\n    ${await stopOpenProfile()}` : '') +
+      (stopOpenTrace ? `\n    ${await stopOpenTrace()}` : '');
     const tasks = await longTasks(page, home, usable);
     const guide = await page.evaluate(() => {
       const w = window as unknown as { __guideAsked: number[]; __guideAt: number[] };
@@ -182,6 +187,10 @@ async function measure(distDir: string): Promise<void> {
     console.log(`  home shown → guide handed to the page: ${since(guide.at)}`);
     console.log(`  home shown → grid drawing programmes: ${(usable - home).toFixed(0)} ms`);
     console.log(`  main-thread tasks over 50 ms meanwhile: ${taskList(tasks, home)}`);
+    if (openProfile)
+      console.log(
+        `  from the key that opens the grid to a second after it draws programmes:${openProfile}`,
+      );
     console.log(
       memory.samples === 0
         ? "  guide worker's peak memory: not measured (no sample of the guide worker was taken)"

@@ -11,7 +11,12 @@ interface TraceEvent {
     readonly name?: string;
     readonly elementCount?: number;
     readonly beginData?: { readonly dirtyObjects?: number; readonly totalObjects?: number };
-    readonly data?: { readonly type?: string };
+    readonly data?: {
+      readonly type?: string;
+      readonly functionName?: string;
+      readonly url?: string;
+      readonly lineNumber?: number;
+    };
   };
 }
 
@@ -116,5 +121,31 @@ function summarise(events: readonly TraceEvent[]): string {
   return [
     `timeline: ${tasks.length} tasks, busy ${busy.toFixed(0)} ms, longest ${longest} ms; by kind:`,
     ...rows,
+    ...longestTasks(tasks, own),
   ].join('\n');
+}
+
+/** What the three longest tasks were made of: each kind of work inside them, script by place. */
+function longestTasks(tasks: readonly TraceEvent[], own: readonly TraceEvent[]): string[] {
+  const top = [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3);
+  return top.map((task) => {
+    const end = task.ts + (task.dur ?? 0);
+    const parts = new Map<string, number>();
+    for (const e of own) {
+      if (e === task || e.ts < task.ts || e.ts + (e.dur ?? 0) > end || !KINDS.has(e.name)) continue;
+      const where = e.args?.data?.functionName
+        ? ` ${e.args.data.functionName} ${(e.args.data.url ?? '').split('/').at(-1)}:${e.args.data.lineNumber ?? 0}`
+        : e.args?.data?.type
+          ? ` ${e.args.data.type}`
+          : '';
+      const name = `${e.name}${where}`;
+      parts.set(name, (parts.get(name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const list = [...parts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+      .join('; ');
+    return `      task of ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${list}`;
+  });
 }

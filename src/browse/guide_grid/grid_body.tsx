@@ -71,6 +71,7 @@ export function GridBody(props: GridBodyProps): ReactNode {
   const drawn = useRef<GridWindow | undefined>(undefined);
   // The time span drawn, for the hours along the top; the rows draw themselves.
   const [span, setSpan] = useState<{ readonly start: number; readonly end: number }>();
+  const spanSet = useRef(span);
   const [viewHeight, setViewHeight] = useState(0);
   // The one cell the Tab key enters the grid at: the focused one.
   const tabStop = useRef<HTMLElement | null>(null);
@@ -84,9 +85,11 @@ export function GridBody(props: GridBodyProps): ReactNode {
   const follow = (uncovered: boolean) => {
     const w = windowFor(g, view.current, channels.length, state.from, drawn.current);
     drawn.current = w;
-    setSpan((old) =>
-      old?.start === w.start && old.end === w.end ? old : { start: w.start, end: w.end },
-    );
+    // Set only when it moves: a state set at every press would render the body at every press.
+    if (w.start !== spanSet.current?.start || w.end !== spanSet.current.end) {
+      spanSet.current = { start: w.start, end: w.end };
+      setSpan(spanSet.current);
+    }
     const p = shown.current;
     layer.current?.show(
       {
@@ -180,10 +183,10 @@ export function GridBody(props: GridBodyProps): ReactNode {
     view.current = { ...seen, top: el.scrollTop, left: el.scrollLeft };
     // The margin around the view holds the cell a press goes to, so the focus moves at once and
     // the rows beyond it are drawn in the frames after; a cell outside it (a long jump) is drawn
-    // first.
-    follow(true);
+    // first. The focus moves before the rows are asked for, so it finds the style and layout done.
     layer.current?.ensure(f.channel);
     focusCell(el, f);
+    follow(true);
   };
 
   const onScroll = (event: { readonly currentTarget: HTMLElement }) => {

@@ -123,9 +123,8 @@ export class GridRowsLayer {
 
   /**
    * Shows rows `[first, end)` with the titles of programmes begun before `edge` moved to it.
-   * Their names are drawn at once, and so are the rows of `now` not drawn yet (a scroll
-   * uncovered them); the rest, and rows drawn from an older source, follow frame by frame,
-   * nearest `focus` first.
+   * The rows of `now` not drawn yet (a scroll uncovered them) are drawn at once; the rest, and
+   * rows drawn from an older source, follow frame by frame, nearest `focus` first.
    */
   show(
     source: RowsSource,
@@ -137,10 +136,14 @@ export class GridRowsLayer {
     this.first = rows.first;
     this.end = Math.min(rows.end, source.channels.length);
     this.focus = focus;
+    // The first rows shown draw their names at once: a list of names is cheap, and is there with
+    // the first frame; later ones are drawn with their rows.
+    const opening = this.names.size === 0;
     let drew = false;
     for (let i = this.first; i < this.end; i++) {
-      if (!nameIsOf(this.names.get(i), source, i)) this.drawName(i);
-      if (i >= now.first && i < now.end && !this.rows.has(i)) {
+      const uncovered = i >= now.first && i < now.end;
+      if ((opening || uncovered) && !nameIsOf(this.names.get(i), source, i)) this.drawName(i);
+      if (uncovered && !this.rows.has(i)) {
         this.drawRow(i);
         drew = true;
       }
