@@ -125,9 +125,9 @@ function summarise(events: readonly TraceEvent[]): string {
   ].join('\n');
 }
 
-/** What the three longest tasks were made of: each kind of work inside them, script by place. */
+/** What the five longest tasks were made of: each kind of work inside them, script by place. */
 function longestTasks(tasks: readonly TraceEvent[], own: readonly TraceEvent[]): string[] {
-  const top = [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3);
+  const top = [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 5);
   return top.map((task) => {
     const end = task.ts + (task.dur ?? 0);
     const parts = new Map<string, number>();

@@ -2,7 +2,7 @@ import { PLACEHOLDER_SURFACE, SECONDARY_GREY, SURFACE } from '../../kit/theme.ts
 import type { ProgrammeGuide } from '../../provider/xmltv/guide.ts';
 import type { LiveChannel } from '../../provider/xtream.ts';
 import { _hhmm } from '../../time/clock_text.ts';
-import { runInFrameSlices } from './frame_slices.ts';
+import { frameSlices } from './frame_slices.ts';
 import type { GridGeometry } from './grid_geometry.ts';
 import styles from './guide_grid.module.css';
 
@@ -101,8 +101,8 @@ function button(className: string | undefined, cell: string): HTMLButtonElement 
 /**
  * The rows of the guide grid, drawn with the DOM itself rather than by React: a row is a few
  * elements per programme and nothing else, the names down the left are one sticky column, and
- * rows are drawn a few per frame, nearest the focus first, so a held key finds the next row
- * drawn and never waits behind more than one frame's few.
+ * rows are drawn a few per slice, nearest the focus first, so a held key finds the next row
+ * drawn and never waits behind more than one slice.
  */
 export class GridRowsLayer {
   private source: RowsSource | undefined;
@@ -112,7 +112,10 @@ export class GridRowsLayer {
   private end = 0;
   private edge = 0;
   private focus = 0;
-  private cancelSlices: (() => void) | undefined;
+  private readonly slices = frameSlices((stopBy) => {
+    this.slice(stopBy);
+    return this.hasWork();
+  });
 
   constructor(
     private readonly rowsParent: HTMLElement,
@@ -124,7 +127,7 @@ export class GridRowsLayer {
   /**
    * Shows rows `[first, end)` with the titles of programmes begun before `edge` moved to it.
    * The rows of `now` not drawn yet (a scroll uncovered them) are drawn at once; the rest, and
-   * rows drawn from an older source, follow frame by frame, nearest `focus` first.
+   * rows drawn from an older source, follow a slice at a time, nearest `focus` first.
    */
   show(
     source: RowsSource,
@@ -155,14 +158,7 @@ export class GridRowsLayer {
       }
     }
     if (drew) this.onDrawn();
-    if (this.cancelSlices === undefined && this.hasWork()) {
-      this.cancelSlices = runInFrameSlices((stopBy) => {
-        this.slice(stopBy);
-        const more = this.hasWork();
-        if (!more) this.cancelSlices = undefined;
-        return more;
-      });
-    }
+    if (this.hasWork()) this.slices.soon();
   }
 
   /** Draws a row of the list now, when it is not drawn from the current source. */
@@ -174,8 +170,7 @@ export class GridRowsLayer {
   }
 
   dispose(): void {
-    this.cancelSlices?.();
-    this.cancelSlices = undefined;
+    this.slices.cancel();
   }
 
   private hasWork(): boolean {
