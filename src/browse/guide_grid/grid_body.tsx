@@ -4,21 +4,21 @@ import {
   type MouseEvent,
   type ReactNode,
   type RefObject,
+  startTransition,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { ProgrammeGuide } from '../../provider/xmltv/guide.ts';
 import {
   type GridGeometry,
   type GridViewport,
   type GridWindow,
-  rowsInView,
   scrollFor,
   windowFor,
 } from './grid_geometry.ts';
-import { cellOf, NowLine, TimeHeader } from './grid_marks.tsx';
-import { GridRowsLayer } from './grid_rows_layer.ts';
+import { cellOf, GuideRow, NowLine, TimeHeader } from './grid_rows.tsx';
 import styles from './guide_grid.module.css';
 import type { _GuideGridState } from './guide_grid_state.ts';
 import type { GridDirection, GridFocus } from './guide_moves.ts';
@@ -37,8 +37,6 @@ const readView = (el: HTMLElement): GridViewport => ({
   height: el.clientHeight,
 });
 
-const NONE = { first: 0, end: 0 };
-
 const cellElement = (el: HTMLElement, f: GridFocus) =>
   el.querySelector<HTMLElement>(`[data-cell="${f.channel}:${f.programme}"]`);
 
@@ -56,58 +54,29 @@ export interface GridBodyProps {
 }
 
 /**
- * The scrolling grid. A key press moves the focus and the scroll itself; the rows are drawn by
- * a layer of plain DOM, so no press renders anything with React but the hours along the top
- * when the time span drawn moves.
+ * The scrolling grid. A key press moves the focus and the scroll itself, and draws only when
+ * the rows or the time span in view change: the focus is no prop of any row.
  */
 export function GridBody(props: GridBodyProps): ReactNode {
   const { state, geometry: g, guide } = props;
   const channels = state._channels;
   const scroller = useRef<HTMLElement>(null);
-  const rowsParent = useRef<HTMLDivElement>(null);
-  const namesParent = useRef<HTMLDivElement>(null);
-  const layer = useRef<GridRowsLayer | undefined>(undefined);
   const view = useRef<GridViewport>({ top: 0, left: 0, width: 0, height: 0 });
-  const drawn = useRef<GridWindow | undefined>(undefined);
-  // The time span drawn, for the hours along the top; the rows draw themselves.
-  const [span, setSpan] = useState<{ readonly start: number; readonly end: number }>();
-  const spanSet = useRef(span);
+  const [drawn, setDrawn] = useState<GridWindow | undefined>(undefined);
   const [viewHeight, setViewHeight] = useState(0);
   // The one cell the Tab key enters the grid at: the focused one.
   const tabStop = useRef<HTMLElement | null>(null);
   const width = g.channelWidth + (state.to - state.from) * g.pxPerMs;
   const height = g.headerHeight + channels.length * g.rowHeight;
-  // What the rows are drawn from as of this render, for the handlers and frames after it.
-  const shown = useRef({ guide, now: props.now, emptyText: props.emptyText });
-  shown.current = { guide, now: props.now, emptyText: props.emptyText };
 
-  /** Shows the rows of the view; those it uncovers are drawn at once when `uncovered`. */
-  const follow = (uncovered: boolean) => {
-    const w = windowFor(g, view.current, channels.length, state.from, drawn.current);
-    drawn.current = w;
-    // Set only when it moves: a state set at every press would render the body at every press.
-    if (w.start !== spanSet.current?.start || w.end !== spanSet.current.end) {
-      spanSet.current = { start: w.start, end: w.end };
-      setSpan(spanSet.current);
-    }
-    const p = shown.current;
-    layer.current?.show(
-      {
-        channels,
-        rowOf: state._rowOf,
-        guide: p.guide,
-        geometry: g,
-        from: state.from,
-        start: w.start,
-        end: w.end,
-        now: p.now,
-        playing: state._playing,
-        emptyText: p.emptyText,
-      },
-      { first: w.firstRow, end: w.endRow, edge: w.edge },
-      uncovered ? rowsInView(g, view.current, channels.length) : NONE,
-      state._focus.channel,
-    );
+  type Urgency = 'now' | 'soon' | 'later';
+  const follow = (el: HTMLElement, urgency: Urgency) => {
+    view.current = readView(el);
+    const next = (old: GridWindow | undefined) =>
+      windowFor(g, view.current, channels.length, state.from, old);
+    if (urgency === 'now') flushSync(() => setDrawn(next));
+    else if (urgency === 'later') startTransition(() => setDrawn(next));
+    else setDrawn(next);
   };
 
   const focusCell = (el: HTMLElement, f: GridFocus): boolean => {
@@ -117,46 +86,30 @@ export function GridBody(props: GridBodyProps): ReactNode {
     return true;
   };
 
-  // The remote's first focus, once the cell it names is drawn.
-  const placeFirstFocus = () => {
-    const el = scroller.current;
-    if (el && props.placeFocus.current && focusCell(el, state._focus)) {
-      props.placeFocus.current = false;
-    }
-  };
-
   // The grid opens at the current time, on the row of the channel playing when there is one.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per list of channels, each drawn by a body of its own
   useLayoutEffect(() => {
     const el = scroller.current;
-    const rows = rowsParent.current;
-    const names = namesParent.current;
-    if (!el || !rows || !names) return;
-    const drawer = new GridRowsLayer(rows, names, placeFirstFocus);
-    layer.current = drawer;
+    if (!el) return;
     el.scrollLeft = Math.max(0, (props.openedAt - 30 * 60_000 - state.from) * g.pxPerMs);
     if (state._playing > 0) el.scrollTop = (state._playing - 1) * g.rowHeight;
-    view.current = readView(el);
-    setViewHeight(view.current.height);
-    follow(false);
+    setViewHeight(el.clientHeight);
+    follow(el, 'soon');
     const onResize = () => {
-      view.current = readView(el);
-      setViewHeight(view.current.height);
-      follow(true);
+      setViewHeight(el.clientHeight);
+      follow(el, 'soon');
     };
     addEventListener('resize', onResize);
-    return () => {
-      removeEventListener('resize', onResize);
-      drawer.dispose();
-      layer.current = undefined;
-    };
+    return () => removeEventListener('resize', onResize);
   }, []);
 
-  // A guide that arrives, the minute that turns or a new text redraws the rows in the frames after.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: follow reads the rest from this render
+  // The remote's first focus, once the cell it names is drawn.
   useLayoutEffect(() => {
-    if (scroller.current && drawn.current) follow(false);
-  }, [guide, props.now, props.emptyText]);
+    const el = scroller.current;
+    if (el && props.placeFocus.current && drawn && focusCell(el, state._focus)) {
+      props.placeFocus.current = false;
+    }
+  });
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const direction = ARROWS[event.key];
@@ -164,38 +117,35 @@ export function GridBody(props: GridBodyProps): ReactNode {
     if (!direction || !el || !state.move(direction)) return;
     event.preventDefault();
     const f = state._focus;
-    // Where the view is, as last scrolled: reading it back would lay out the rows drawn since.
-    const seen = view.current;
-    let left = seen.left;
-    let right = seen.left;
+    const shown = readView(el);
+    let left = shown.left;
+    let right = shown.left;
     if (guide && f.programme >= 0) {
       left = (Math.max(guide.startOf(f.programme), state.from) - state.from) * g.pxPerMs;
       right = (guide.stopOf(f.programme) - state.from) * g.pxPerMs;
       // Up and down keep the time in view where the cell still shows in it.
       const vertical = direction === 'up' || direction === 'down';
-      const timeline = seen.width - g.channelWidth;
-      if (vertical && right > seen.left + 48 && left < seen.left + timeline - 48)
-        right = left = seen.left + 48;
+      const timeline = shown.width - g.channelWidth;
+      if (vertical && right > shown.left + 48 && left < shown.left + timeline - 48)
+        right = left = shown.left + 48;
     }
-    const target = scrollFor(g, seen, f.channel, left, right);
-    if (target.top !== seen.top) el.scrollTop = target.top;
-    if (target.left !== seen.left) el.scrollLeft = target.left;
-    view.current = { ...seen, top: el.scrollTop, left: el.scrollLeft };
-    // The margin around the view holds the cell a press goes to, so the focus moves at once and
-    // the rows beyond it are drawn in the frames after; a cell outside it (a long jump) is drawn
-    // first. The focus moves before the rows are asked for, so it finds the style and layout done.
-    layer.current?.ensure(f.channel);
-    focusCell(el, f);
-    follow(true);
+    const target = scrollFor(g, shown, f.channel, left, right);
+    if (target.top !== shown.top) el.scrollTop = target.top;
+    if (target.left !== shown.left) el.scrollLeft = target.left;
+    // The margin around the view holds the cell a press goes to: the focus moves at once and
+    // the rows beyond it are drawn after, so a held key never waits for them. A cell outside
+    // the margin (a long jump) is drawn first.
+    if (focusCell(el, f)) follow(el, 'later');
+    else {
+      follow(el, 'now');
+      focusCell(el, f);
+    }
   };
 
   const onScroll = (event: { readonly currentTarget: HTMLElement }) => {
     const el = event.currentTarget;
     const seen = view.current;
-    if (el.scrollTop !== seen.top || el.scrollLeft !== seen.left) {
-      view.current = { ...seen, top: el.scrollTop, left: el.scrollLeft };
-      follow(true);
-    }
+    if (el.scrollTop !== seen.top || el.scrollLeft !== seen.left) follow(el, 'soon');
   };
 
   // Taps and the page's own traversal reach cells here, not through a handler on each one.
@@ -213,6 +163,30 @@ export function GridBody(props: GridBodyProps): ReactNode {
     tabStop.current = event.target;
   };
 
+  const rows: ReactNode[] = [];
+  if (drawn) {
+    for (let i = drawn.firstRow; i < Math.min(drawn.endRow, channels.length); i++) {
+      const channel = channels[i];
+      if (channel === undefined) continue;
+      rows.push(
+        <GuideRow
+          key={`${channel.id}-${i}`}
+          index={i}
+          channel={channel}
+          row={state._rowOf(i)}
+          guide={guide}
+          geometry={g}
+          from={state.from}
+          start={drawn.start}
+          end={drawn.end}
+          edge={drawn.edge}
+          now={props.now}
+          playing={i === state._playing}
+          emptyText={props.emptyText}
+        />,
+      );
+    }
+  }
   return (
     <section
       ref={scroller}
@@ -233,12 +207,11 @@ export function GridBody(props: GridBodyProps): ReactNode {
         <TimeHeader
           geometry={g}
           from={state.from}
-          start={span?.start ?? state.from}
-          end={span?.end ?? state.from}
+          start={drawn?.start ?? state.from}
+          end={drawn?.end ?? state.from}
           width={width}
         />
-        <div ref={namesParent} className={styles.channels} style={{ width: g.channelWidth }} />
-        <div ref={rowsParent} />
+        {rows}
       </div>
     </section>
   );

@@ -96,14 +96,3 @@ export function scrollFor(
   }
   return { top: Math.max(0, top), left: Math.max(0, left) };
 }
-
-/** The rows the view shows some of, `[first, end)`. */
-export function rowsInView(
-  g: GridGeometry,
-  view: GridViewport,
-  rows: number,
-): { readonly first: number; readonly end: number } {
-  const first = Math.max(0, Math.floor(view.top / g.rowHeight));
-  const end = Math.min(rows, Math.ceil((view.top + view.height - g.headerHeight) / g.rowHeight));
-  return { first, end };
-}
