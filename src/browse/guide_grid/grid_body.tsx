@@ -5,6 +5,7 @@ import {
   type ReactNode,
   type RefObject,
   startTransition,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -40,6 +41,36 @@ const readView = (el: HTMLElement): GridViewport => ({
 const cellElement = (el: HTMLElement, f: GridFocus) =>
   el.querySelector<HTMLElement>(`[data-cell="${f.channel}:${f.programme}"]`);
 
+/** Not drawn yet: a row the grid has not reached since it opened. */
+const NOT_DRAWN = Symbol('not drawn');
+const FILL_STEP = 3;
+const FILLED = Number.POSITIVE_INFINITY;
+
+/** What a row shows: a guide, and the text of a row without programmes. */
+interface RowContent {
+  readonly guide: ProgrammeGuide | undefined;
+  readonly emptyText: string;
+}
+
+/** How far from the focus the rows are filled in with `now`; the rest still show `before`. */
+interface Fill {
+  readonly now: RowContent;
+  readonly before: RowContent | typeof NOT_DRAWN;
+  readonly reach: number;
+}
+
+/** Runs `task` in a task of its own once the next frame is out; returns the cancel. */
+function afterFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 export interface GridBodyProps {
   readonly state: _GuideGridState;
   readonly geometry: GridGeometry;
@@ -66,6 +97,37 @@ export function GridBody(props: GridBodyProps): ReactNode {
   const [viewHeight, setViewHeight] = useState(0);
   // The one cell the Tab key enters the grid at: the focused one.
   const tabStop = useRef<HTMLElement | null>(null);
+  // The rows are filled in from the focus outwards, a few a task, when the grid opens and when a
+  // guide arrives: all at once, they made one task too long for a slow box.
+  const [fill, setFill] = useState<Fill>(() => ({
+    now: { guide, emptyText: props.emptyText },
+    before: NOT_DRAWN,
+    reach: FILL_STEP,
+  }));
+  if (fill.now.guide !== guide) {
+    setFill({
+      now: { guide, emptyText: props.emptyText },
+      before: fill.reach === FILLED ? fill.now : fill.before,
+      reach: FILL_STEP,
+    });
+  }
+  const focusRow = state._focus.channel;
+  const filled =
+    fill.reach === FILLED ||
+    (drawn !== undefined &&
+      focusRow - fill.reach <= drawn.firstRow &&
+      focusRow + fill.reach >= drawn.endRow - 1);
+  // One step a render, after its frame, until the rows are filled.
+  useEffect(() => {
+    if (filled) {
+      if (fill.reach !== FILLED) setFill((f) => ({ ...f, reach: FILLED }));
+      return;
+    }
+    return afterFrame(() => setFill((f) => ({ ...f, reach: f.reach + FILL_STEP })));
+  });
+  const fillNow = () => {
+    if (fill.reach !== FILLED) flushSync(() => setFill((f) => ({ ...f, reach: FILLED })));
+  };
   const width = g.channelWidth + (state.to - state.from) * g.pxPerMs;
   const height = g.headerHeight + channels.length * g.rowHeight;
 
@@ -116,6 +178,8 @@ export function GridBody(props: GridBodyProps): ReactNode {
     const el = scroller.current;
     if (!direction || !el || !state.move(direction)) return;
     event.preventDefault();
+    // A press while the rows fill in finds them all drawn from the guide its focus is in.
+    fillNow();
     const f = state._focus;
     const shown = readView(el);
     let left = shown.left;
@@ -168,13 +232,18 @@ export function GridBody(props: GridBodyProps): ReactNode {
     for (let i = drawn.firstRow; i < Math.min(drawn.endRow, channels.length); i++) {
       const channel = channels[i];
       if (channel === undefined) continue;
+      const reached = filled || Math.abs(i - focusRow) <= fill.reach;
+      const shown = reached ? { guide, emptyText: props.emptyText } : fill.before;
+      if (shown === NOT_DRAWN) continue;
+      // A row not reached yet shows the guide it was drawn from, matched in that guide.
+      const row = reached ? state._rowOf(i) : (shown.guide?.rowOf(channel) ?? -1);
       rows.push(
         <GuideRow
           key={`${channel.id}-${i}`}
           index={i}
           channel={channel}
-          row={state._rowOf(i)}
-          guide={guide}
+          row={row}
+          guide={shown.guide}
           geometry={g}
           from={state.from}
           start={drawn.start}
@@ -182,7 +251,7 @@ export function GridBody(props: GridBodyProps): ReactNode {
           edge={drawn.edge}
           now={props.now}
           playing={i === state._playing}
-          emptyText={props.emptyText}
+          emptyText={shown.emptyText}
         />,
       );
     }
