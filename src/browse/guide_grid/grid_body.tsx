@@ -13,6 +13,15 @@ import {
 import { flushSync } from 'react-dom';
 import type { ProgrammeGuide } from '../../provider/xmltv/guide.ts';
 import {
+  completed,
+  contentOf,
+  grown,
+  isFilled,
+  NOT_DRAWN,
+  openingFill,
+  refilled,
+} from './grid_fill.ts';
+import {
   type GridGeometry,
   type GridViewport,
   type GridWindow,
@@ -40,24 +49,6 @@ const readView = (el: HTMLElement): GridViewport => ({
 
 const cellElement = (el: HTMLElement, f: GridFocus) =>
   el.querySelector<HTMLElement>(`[data-cell="${f.channel}:${f.programme}"]`);
-
-/** Not drawn yet: a row the grid has not reached since it opened. */
-const NOT_DRAWN = Symbol('not drawn');
-const FILL_STEP = 3;
-const FILLED = Number.POSITIVE_INFINITY;
-
-/** What a row shows: a guide, and the text of a row without programmes. */
-interface RowContent {
-  readonly guide: ProgrammeGuide | undefined;
-  readonly emptyText: string;
-}
-
-/** How far from the focus the rows are filled in with `now`; the rest still show `before`. */
-interface Fill {
-  readonly now: RowContent;
-  readonly before: RowContent | typeof NOT_DRAWN;
-  readonly reach: number;
-}
 
 /** Runs `task` in a task of its own once the next frame is out; returns the cancel. */
 function afterFrame(task: () => void): () => void {
@@ -97,36 +88,23 @@ export function GridBody(props: GridBodyProps): ReactNode {
   const [viewHeight, setViewHeight] = useState(0);
   // The one cell the Tab key enters the grid at: the focused one.
   const tabStop = useRef<HTMLElement | null>(null);
-  // The rows are filled in from the focus outwards, a few a task, when the grid opens and when a
-  // guide arrives: all at once, they made one task too long for a slow box.
-  const [fill, setFill] = useState<Fill>(() => ({
-    now: { guide, emptyText: props.emptyText },
-    before: NOT_DRAWN,
-    reach: FILL_STEP,
-  }));
-  if (fill.now.guide !== guide) {
-    setFill({
-      now: { guide, emptyText: props.emptyText },
-      before: fill.reach === FILLED ? fill.now : fill.before,
-      reach: FILL_STEP,
-    });
-  }
+  // The rows are filled in from the focus outwards, a few a task.
+  const content = { guide, emptyText: props.emptyText };
+  const [fill, setFill] = useState(() => openingFill(content));
+  const next = refilled(fill, content);
+  if (next !== fill) setFill(next);
   const focusRow = state._focus.channel;
-  const filled =
-    fill.reach === FILLED ||
-    (drawn !== undefined &&
-      focusRow - fill.reach <= drawn.firstRow &&
-      focusRow + fill.reach >= drawn.endRow - 1);
+  const filled = isFilled(next, focusRow, drawn);
   // One step a render, after its frame, until the rows are filled.
   useEffect(() => {
     if (filled) {
-      if (fill.reach !== FILLED) setFill((f) => ({ ...f, reach: FILLED }));
+      setFill(completed);
       return;
     }
-    return afterFrame(() => setFill((f) => ({ ...f, reach: f.reach + FILL_STEP })));
+    return afterFrame(() => setFill(grown));
   });
   const fillNow = () => {
-    if (fill.reach !== FILLED) flushSync(() => setFill((f) => ({ ...f, reach: FILLED })));
+    if (!filled) flushSync(() => setFill(completed));
   };
   const width = g.channelWidth + (state.to - state.from) * g.pxPerMs;
   const height = g.headerHeight + channels.length * g.rowHeight;
@@ -232,11 +210,10 @@ export function GridBody(props: GridBodyProps): ReactNode {
     for (let i = drawn.firstRow; i < Math.min(drawn.endRow, channels.length); i++) {
       const channel = channels[i];
       if (channel === undefined) continue;
-      const reached = filled || Math.abs(i - focusRow) <= fill.reach;
-      const shown = reached ? { guide, emptyText: props.emptyText } : fill.before;
+      const shown = filled ? next.now : contentOf(next, i, focusRow);
       if (shown === NOT_DRAWN) continue;
       // A row not reached yet shows the guide it was drawn from, matched in that guide.
-      const row = reached ? state._rowOf(i) : (shown.guide?.rowOf(channel) ?? -1);
+      const row = shown.guide === guide ? state._rowOf(i) : (shown.guide?.rowOf(channel) ?? -1);
       rows.push(
         <GuideRow
           key={`${channel.id}-${i}`}
