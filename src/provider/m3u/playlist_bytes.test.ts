@@ -22,12 +22,11 @@ describe('places in the playlist bytes', () => {
         const places = new PlacesWriter();
         const expected: string[] = [];
         let base = 0;
-        // A piece holds more room than it was given, as a download's last piece does.
+        // A piece may be a view into a larger buffer, as a cut line's piece is.
         for (const [bytes, a, b] of pieces) {
           const room = new Uint8Array(bytes.length + 7);
-          room.set(bytes);
-          kept.open(room, base);
-          kept.close(bytes.length);
+          room.set(bytes, 3);
+          kept.open(room.subarray(3, 3 + bytes.length), base);
           const start = a % (bytes.length + 1);
           const end = start + (b % (bytes.length - start + 1));
           places.add(base + start, base + end);
