@@ -92,8 +92,7 @@ export interface Catalogue {
 }
 
 const columnBuffers = (c: TextColumn) => [c.bytes.buffer, c.blocks.buffer];
-// Pieces of one buffer are handed over once.
-const bytesBuffers = (b: PlaylistBytes) => [...new Set(b.pieces.map((piece) => piece.buffer))];
+const bytesBuffers = (b: PlaylistBytes) => b.pieces.map((piece) => piece.buffer);
 const tableBuffers = (t: AddressTable) => [t.ids.buffer, t.slots.buffer, t.rows.buffer];
 const categoryBuffers = (t: CategoryTable) => [t.rows.buffer, t.starts.buffer];
 

@@ -40,11 +40,27 @@ export class PlaylistBytesWriter {
   private readonly pieces: Uint8Array[] = [];
   private readonly starts: number[] = [];
 
-  /** Adds the piece whose first byte is at place `start`. */
+  /** Adds the piece whose first byte is at place `start`; its end is told by `close`. */
   open(piece: Uint8Array, start: number): void {
     if (start + piece.length > MOST_PLACES) throw new Error('playlist too large to read');
     this.pieces.push(piece);
     this.starts.push(start);
+  }
+
+  /** Keeps the first `length` bytes of the last piece, none of it when nothing was read: the rest was never read. */
+  close(length: number): void {
+    const last = this.pieces.length - 1;
+    const piece = this.pieces[last];
+    if (piece === undefined) return;
+    if (length === 0) {
+      this.pieces.pop();
+      this.starts.pop();
+      return;
+    }
+    if (length === piece.length) return;
+    // A copy when most of the room is unused, so that a short playlist holds no empty megabytes.
+    this.pieces[last] =
+      length < piece.length / 2 ? piece.slice(0, length) : piece.subarray(0, length);
   }
 
   /** Whether the text between places `start` and `end` is the text of `bytes` between `from` and `to`. */
