@@ -15,7 +15,7 @@ import { Float64Column, Int32Column } from './number_column.ts';
 import { PlacesWriter, type PlaylistBytesWriter } from './playlist_bytes.ts';
 import { InfoReader } from './read_info.ts';
 import { seriesMark } from './series.ts';
-import { textColumnOf } from './text_column.ts';
+import { TextColumnWriter, textColumnOf } from './text_column.ts';
 
 interface SeriesEntry {
   readonly name: string;
@@ -30,7 +30,7 @@ interface SeriesEntry {
 /** Rows of streams with an address each, and the id of each address. */
 class StreamRows {
   readonly ids = new Float64Column();
-  readonly names = new PlacesWriter();
+  readonly names = new TextColumnWriter();
   readonly logos = new PlacesWriter();
   readonly urls = new PlacesWriter();
   readonly table = new AddressTableBuilder();
@@ -137,13 +137,13 @@ export class CatalogueBuilder {
     const kind = address.kind;
     if (kind === 'live') {
       this.live.add(address.number, bytes, base, urlStart, urlEnd);
-      this.live.names.add(base + info.nameStart, base + info.nameEnd);
+      this.live.names.add(bytes, info.nameStart, info.nameEnd);
       this.live.logos.add(base + info.logoStart, base + info.logoEnd);
       this.tvgIds.add(base + info.tvgIdStart, base + info.tvgIdEnd);
       this.liveCats.file(this.liveCats.of(bytes, info.groupStart, info.groupEnd));
     } else if (kind === 'movie') {
       this.vod.add(address.number, bytes, base, urlStart, urlEnd);
-      this.vod.names.add(base + info.nameStart, base + info.nameEnd);
+      this.vod.names.add(bytes, info.nameStart, info.nameEnd);
       this.vod.logos.add(base + info.logoStart, base + info.logoEnd);
       this.vodExts.push(this.extOf(address.ext));
       this.vodCats.file(this.vodCats.of(bytes, info.groupStart, info.groupEnd));

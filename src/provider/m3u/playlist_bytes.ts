@@ -123,15 +123,25 @@ export class PlacesReader extends BlockTexts {
     }
     if (size > this.gathered.length) this.gathered = new Uint8Array(size * 2);
     const gathered = this.gathered;
+    // A field's texts come in playlist order, so most of a block lies in one piece.
+    let piece: Uint8Array = pieces[0] ?? gathered;
+    let pieceStart = 0;
+    let pieceEnd = -1;
     let at = 0;
     for (let i = first; i < last; i++) {
       const start = places[2 * i] as number;
       const end = places[2 * i + 1] as number;
       if (end > start) {
-        const index = pieceAt(starts, start);
-        const offset = start - (starts[index] as number);
-        gathered.set((pieces[index] as Uint8Array).subarray(offset, offset + end - start), at);
-        at += end - start;
+        if (start < pieceStart || start >= pieceEnd) {
+          const index = pieceAt(starts, start);
+          piece = pieces[index] as Uint8Array;
+          pieceStart = starts[index] as number;
+          pieceEnd = pieceStart + piece.length;
+        }
+        // A loop, not `set` on a view: texts are short, and a view per text costs more.
+        for (let k = start - pieceStart, stop = end - pieceStart; k < stop; k++) {
+          gathered[at++] = piece[k] as number;
+        }
       }
       gathered[at++] = 10;
     }
