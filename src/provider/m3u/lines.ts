@@ -1,5 +1,4 @@
 import { trimmedEnd, trimmedStart } from './bytes.ts';
-import type { CatalogueBuilder } from './catalogue_builder.ts';
 import { firstOf, wordsOf } from './scan.ts';
 
 const LF = 10;
@@ -12,6 +11,13 @@ function startsWithMark(bytes: Uint8Array, at: number, end: number, mark: string
   return true;
 }
 
+/** What takes the entries of the lines: the places of an `#EXTINF` line and its address line. */
+export interface EntrySink {
+  add(infoStart: number, infoEnd: number, urlStart: number, urlEnd: number): void;
+  /** The `#EXTM3U` line. */
+  header(start: number, end: number): void;
+}
+
 /** Where an unread part of the bytes lies: the `#EXTINF` line waiting for its address, then the tail. */
 export interface Unread {
   pendingStart: number;
@@ -20,22 +26,22 @@ export interface Unread {
 }
 
 /**
- * Hands the entries of the lines to the builder, in one walk over the bytes. Unless `last`, the
- * line the bytes end in may go on in the next bytes: it is not read, and neither is an `#EXTINF`
- * line still waiting for its address; `unread` then says where both are (-1 for no line).
+ * Hands the entries of the lines from `from` on to the builder, in one walk over the bytes. Unless
+ * `last`, the line the bytes end in may go on in the next bytes: it is not read, and neither is an
+ * `#EXTINF` line still waiting for its address; `unread` then says where both are (-1 for no line).
  */
 export function readLines(
   bytes: Uint8Array,
-  builder: CatalogueBuilder,
+  from: number,
+  builder: EntrySink,
   last: boolean,
   unread: Unread,
 ): void {
-  builder.readBytes(bytes);
   const n = bytes.length;
   const words = wordsOf(bytes);
   let pendingStart = -1;
   let pendingEnd = -1;
-  let pos = 0;
+  let pos = from;
   while (pos < n) {
     let end = firstOf(bytes, words, LF, CR, pos, n);
     if (end === n && !last) break;
