@@ -39,6 +39,7 @@ const REPEAT_MS = 33;
 const HELD_REPEATS = 150;
 const WARM_UP = 10;
 const GRID = 'section[aria-label="Guia de programação"]';
+const SETTLE_MS = 1000;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const figures = (values: readonly number[]) => {
@@ -165,12 +166,13 @@ async function measure(distDir: string): Promise<void> {
       .waitFor({ timeout: 240_000 });
     const usable = await page.evaluate(() => performance.now());
     const memory = workerMemory.stop();
-    // A long task is reported some time after it ends: the one that drew the programmes too.
-    await pause(1000);
+    // A long task is reported some time after it ends; and a grid that draws its rows over
+    // several tasks has some to draw after the first programme shows.
+    await pause(SETTLE_MS);
     const openProfile =
       (stopOpenProfile ? `\n    ${await stopOpenProfile()}` : '') +
       (stopOpenTrace ? `\n    ${await stopOpenTrace()}` : '');
-    const tasks = await longTasks(page, home, usable);
+    const tasks = await longTasks(page, home, usable + SETTLE_MS);
     const guide = await page.evaluate(() => {
       const w = window as unknown as { __guideAsked: number[]; __guideAt: number[] };
       return { asked: w.__guideAsked, at: w.__guideAt };
@@ -186,7 +188,9 @@ async function measure(distDir: string): Promise<void> {
     console.log(`  home shown → guide asked of the worker: ${since(guide.asked)}`);
     console.log(`  home shown → guide handed to the page: ${since(guide.at)}`);
     console.log(`  home shown → grid drawing programmes: ${(usable - home).toFixed(0)} ms`);
-    console.log(`  main-thread tasks over 50 ms meanwhile: ${taskList(tasks, home)}`);
+    console.log(
+      `  main-thread tasks over 50 ms meanwhile and in the second after: ${taskList(tasks, home)}`,
+    );
     if (openProfile)
       console.log(
         `  from the key that opens the grid to a second after it draws programmes:${openProfile}`,
