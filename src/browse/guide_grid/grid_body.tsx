@@ -16,6 +16,7 @@ import {
   completed,
   contentOf,
   grown,
+  isCompleted,
   isFilled,
   NOT_DRAWN,
   openingFill,
@@ -98,7 +99,8 @@ export function GridBody(props: GridBodyProps): ReactNode {
   // One step a render, after its frame, until the rows are filled.
   useEffect(() => {
     if (filled) {
-      setFill(completed);
+      // An update asked for at every press would render the body again at every press.
+      if (!isCompleted(fill)) setFill(completed);
       return;
     }
     return afterFrame(() => setFill(grown));

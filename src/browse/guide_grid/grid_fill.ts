@@ -54,6 +54,9 @@ export function isFilled(fill: Fill, focusRow: number, drawn: GridWindow | undef
   );
 }
 
+/** Whether the fill has been marked done, so a render need not mark it again. */
+export const isCompleted = (fill: Fill): boolean => fill.reach === FILLED;
+
 export const grown = (fill: Fill): Fill => ({ ...fill, reach: fill.reach + FILL_STEP });
 export const completed = (fill: Fill): Fill =>
   fill.reach === FILLED ? fill : { ...fill, reach: FILLED };
