@@ -5,7 +5,7 @@ import { _LiveSectionState } from './channels_screen_state.ts';
 import { FakeClient, settle } from './testing/fake_client.ts';
 import { FavItem, storeWith } from './testing/store.ts';
 
-describe('_LiveSectionState._open', () => {
+describe('_LiveSectionState', () => {
   let launches: PlayerLaunch[];
   let client: FakeClient;
   let state: _LiveSectionState;
@@ -61,5 +61,22 @@ describe('_LiveSectionState._open', () => {
     await state._open(state._items[0] as (typeof state._items)[number]);
     expect(launches[0]?.url).toBe('http://127.0.0.1:9/live/demo/demo/0.m3u8');
     expect(launches[0]?.zapList?.map((z) => z.title)).toEqual(['Estranho', 'Cinco']);
+  });
+
+  it("gives the guide grid the shown chip's channels without asking again, and asks for another", async () => {
+    await storeWith();
+    state.attach();
+    client.next().resolve([
+      { id: '1', name: 'Abertos' },
+      { id: '2', name: 'Filmes' },
+    ]);
+    await settle();
+    client.next().resolve([{ id: 11, name: 'Um' }]);
+    await settle();
+    expect(await state.channelsOf('1')).toBe(state._items);
+    expect(client.requests).toHaveLength(0);
+    const other = state.channelsOf('2');
+    client.next().resolve([{ id: 21, name: 'Vinte e um' }]);
+    expect((await other).map((c) => c.name)).toEqual(['Vinte e um']);
   });
 });

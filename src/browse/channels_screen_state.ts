@@ -55,6 +55,10 @@ export class _LiveSectionState extends SectionState<LiveChannel, PlayingSectionE
     if (categoryId === FAV_CATEGORY.id) {
       return Promise.resolve(Store.favs(this.favType).map((fav) => this._fromFav(fav)));
     }
+    // The chip on screen: its list is here already, asked for and read once.
+    if (categoryId === this._selected && !this._loading && this._error === undefined) {
+      return Promise.resolve(this._items);
+    }
     return this._fetchItems(categoryId === undefined ? {} : { categoryId });
   }
 
