@@ -12,7 +12,15 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { type HTMLAttributes, type KeyboardEvent, type ReactNode, useRef } from 'react';
+import {
+  type HTMLAttributes,
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useMemo,
+  useRef,
+} from 'react';
 import { useApp } from '../kit/app_context.tsx';
 import { BrandLogo } from '../kit/brand_logo.tsx';
 import { TopBar } from '../kit/components/top_bar.tsx';
@@ -59,6 +67,111 @@ const FIELDS: readonly FieldSpec[] = [
   { field: '_pass', label: 'Senha', icon: <Lock />, keyboard: NO_CORRECTION },
 ];
 
+/** The four text fields; memoised, so that the busy spinner redraws the button alone. */
+const LoginFields = memo(function LoginFields(props: {
+  readonly state: _LoginScreenState;
+  readonly values: Readonly<Record<LoginField, string>>;
+  readonly obscure: boolean;
+  readonly tv: boolean;
+  readonly submitButton: RefObject<HTMLButtonElement | null>;
+}): ReactNode {
+  const { state, values, obscure, tv, submitButton } = props;
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+
+  // Enter moves on through the fields; after the password it reaches "Entrar" without pressing it.
+  const onFieldKey = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    (inputs.current[index + 1] ?? submitButton.current)?.focus();
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      {FIELDS.map((input, index) => {
+        const isPassword = input.field === '_pass';
+        return (
+          <TextField
+            key={input.field}
+            label={input.label}
+            placeholder={input.hint}
+            value={values[input.field]}
+            onChange={(event) => state.setField(input.field, event.target.value)}
+            type={isPassword && obscure ? 'password' : 'text'}
+            fullWidth
+            autoFocus={tv && index === 0}
+            inputRef={(element: HTMLInputElement | null) => {
+              inputs.current[index] = element;
+            }}
+            slotProps={{
+              htmlInput: {
+                ...input.keyboard,
+                enterKeyHint: 'next',
+                'data-field': input.field,
+                onKeyDown: onFieldKey(index),
+              },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start" sx={{ color: SECONDARY_GREY }}>
+                    {input.icon}
+                  </InputAdornment>
+                ),
+                endAdornment: isPassword ? (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label={obscure ? 'Mostrar senha' : 'Ocultar senha'}
+                      onClick={() => state.toggleObscure()}
+                      edge="end"
+                      sx={{ color: SECONDARY_GREY }}
+                    >
+                      {obscure ? <Visibility /> : <VisibilityOff />}
+                    </IconButton>
+                  </InputAdornment>
+                ) : undefined,
+              },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+const SaveLoginSwitch = memo(function SaveLoginSwitch(props: {
+  readonly state: _LoginScreenState;
+  readonly on: boolean;
+}): ReactNode {
+  const { state } = props;
+  return (
+    <FormControlLabel
+      label="Salvar este login"
+      labelPlacement="start"
+      control={<Switch checked={props.on} onChange={(_e, on) => state.setSaveLogin(on)} />}
+      sx={{ m: 0, mt: '4px', justifyContent: 'space-between' }}
+    />
+  );
+});
+
+const LoginNote = memo(function LoginNote(): ReactNode {
+  return (
+    <Box sx={{ mt: '16px', color: SECONDARY_GREY, fontSize: 12, textAlign: 'center' }}>
+      Informe o servidor que você contratou. O Rurud OZ é só o player.
+    </Box>
+  );
+});
+
+const LoginTopBar = memo(function LoginTopBar(): ReactNode {
+  return <TopBar plain />;
+});
+
+const LoginHead = memo(function LoginHead(): ReactNode {
+  return (
+    <>
+      <BrandLogo width={220} />
+      <Box sx={{ height: 28 }} />
+    </>
+  );
+});
+
 /** The form of one provider login: a new one, or `profile` to edit. */
 export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
   const nav = useNavigator();
@@ -74,16 +187,10 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
         createClient,
       }),
   );
-  const inputs = useRef<(HTMLInputElement | null)[]>([]);
   const submitButton = useRef<HTMLButtonElement>(null);
   useRefocusAfterBusy(state._busy, () => submitButton.current);
-
-  // Enter moves on through the fields; after the password it reaches "Entrar" without pressing it.
-  const onFieldKey = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    (inputs.current[index + 1] ?? submitButton.current)?.focus();
-  };
+  const { _name, _host, _user, _pass } = state;
+  const values = useMemo(() => ({ _name, _host, _user, _pass }), [_name, _host, _user, _pass]);
 
   return (
     <Box
@@ -95,7 +202,7 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
         flexDirection: 'column',
       }}
     >
-      {canGoBack && <TopBar plain />}
+      {canGoBack && <LoginTopBar />}
       <Box
         sx={{
           m: 'auto',
@@ -109,63 +216,15 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
           alignItems: 'stretch',
         }}
       >
-        <BrandLogo width={220} />
-        <Box sx={{ height: 28 }} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          {FIELDS.map((input, index) => {
-            const isPassword = input.field === '_pass';
-            return (
-              <TextField
-                key={input.field}
-                label={input.label}
-                placeholder={input.hint}
-                value={state[input.field]}
-                onChange={(event) => state.setField(input.field, event.target.value)}
-                type={isPassword && state._obscure ? 'password' : 'text'}
-                fullWidth
-                autoFocus={tv && index === 0}
-                inputRef={(element: HTMLInputElement | null) => {
-                  inputs.current[index] = element;
-                }}
-                slotProps={{
-                  htmlInput: {
-                    ...input.keyboard,
-                    enterKeyHint: 'next',
-                    'data-field': input.field,
-                    onKeyDown: onFieldKey(index),
-                  },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start" sx={{ color: SECONDARY_GREY }}>
-                        {input.icon}
-                      </InputAdornment>
-                    ),
-                    endAdornment: isPassword ? (
-                      <InputAdornment position="end">
-                        <IconButton
-                          aria-label={state._obscure ? 'Mostrar senha' : 'Ocultar senha'}
-                          onClick={() => state.toggleObscure()}
-                          edge="end"
-                          sx={{ color: SECONDARY_GREY }}
-                        >
-                          {state._obscure ? <Visibility /> : <VisibilityOff />}
-                        </IconButton>
-                      </InputAdornment>
-                    ) : undefined,
-                  },
-                }}
-              />
-            );
-          })}
-        </Box>
-        <FormControlLabel
-          label="Salvar este login"
-          labelPlacement="start"
-          control={
-            <Switch checked={state._saveLogin} onChange={(_e, on) => state.setSaveLogin(on)} />
-          }
-          sx={{ m: 0, mt: '4px', justifyContent: 'space-between' }}
+        <LoginHead />
+        <LoginFields
+          state={state}
+          values={values}
+          obscure={state._obscure}
+          tv={tv}
+          submitButton={submitButton}
         />
+        <SaveLoginSwitch state={state} on={state._saveLogin} />
         {state._error !== undefined && (
           <Box role="alert" data-testid="login-error" sx={{ mt: '8px', color: WARNING_ORANGE }}>
             {state._error}
@@ -194,9 +253,7 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
             'Entrar'
           )}
         </Button>
-        <Box sx={{ mt: '16px', color: SECONDARY_GREY, fontSize: 12, textAlign: 'center' }}>
-          Informe o servidor que você contratou. O Rurud OZ é só o player.
-        </Box>
+        <LoginNote />
       </Box>
     </Box>
   );

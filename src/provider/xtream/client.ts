@@ -126,6 +126,9 @@ export class XtreamClient {
             : body.includes(PLAYLIST_MARK)
               ? await this._worker.run('parseM3u', body)
               : undefined;
+        // The answer's arrival already pays for taking over its buffers: the view's tables are
+        // built in a task of their own, so neither makes one long task.
+        if (catalogue) await nextTask();
         const playlist = catalogue && new CatalogueView(catalogue);
         if (playlist && playlist.live.count + playlist.vod.count + playlist.series.count > 0) {
           return playlist;
@@ -251,6 +254,8 @@ export class XtreamClient {
 }
 
 const PLAYLIST_ATTEMPTS: readonly QueryParams[] = [{ output: 'ts' }, {}];
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A body without it is no playlist. */
 const PLAYLIST_MARK = '#EXTINF';
