@@ -1,9 +1,11 @@
 /**
- * The catalogue of a playlist as columns: numbers in typed arrays, texts in `TextColumn`s, rows of
- * each kind in playlist order. Besides the short category lists it is all buffers, so the worker
- * hands it to the page without a copy and keeps nothing of it.
+ * The catalogue of a playlist as columns: numbers in typed arrays, texts as places in the
+ * playlist's own bytes (`Places`) or, made by the parser, in `TextColumn`s, rows of each kind in
+ * playlist order. Besides the short category lists it is all buffers, so the worker hands it to
+ * the page without a copy and keeps nothing of it.
  */
 import type { XtreamCategory } from '../records.ts';
+import type { Places, PlaylistBytes } from './playlist_bytes.ts';
 import type { TextColumn } from './text_column.ts';
 
 /** The categories of one kind and the rows of each. */
@@ -29,18 +31,18 @@ export interface AddressTable {
 
 export interface LiveColumns {
   readonly ids: Float64Array;
-  readonly names: TextColumn;
+  readonly names: Places;
   /** Empty where there is none, as for `tvgIds`. */
-  readonly logos: TextColumn;
-  readonly tvgIds: TextColumn;
-  readonly urls: TextColumn;
+  readonly logos: Places;
+  readonly tvgIds: Places;
+  readonly urls: Places;
 }
 
 export interface VodColumns {
   readonly ids: Float64Array;
-  readonly names: TextColumn;
-  readonly logos: TextColumn;
-  readonly urls: TextColumn;
+  readonly names: Places;
+  readonly logos: Places;
+  readonly urls: Places;
   /** Index in `Catalogue.exts`. */
   readonly exts: Int32Array;
 }
@@ -48,7 +50,8 @@ export interface VodColumns {
 export interface SeriesColumns {
   readonly ids: Float64Array;
   readonly names: TextColumn;
-  readonly covers: TextColumn;
+  /** Empty where there is none. */
+  readonly covers: Places;
   /** Where the seasons of each series start in `EpisodeColumns.seasons`; one more for the end. */
   readonly seasonStarts: Int32Array;
 }
@@ -56,8 +59,8 @@ export interface SeriesColumns {
 export interface EpisodeColumns {
   /** The number each episode's id is written from. */
   readonly numbers: Float64Array;
-  readonly titles: TextColumn;
-  readonly urls: TextColumn;
+  readonly titles: Places;
+  readonly urls: Places;
   readonly exts: Int32Array;
   readonly seasonNumbers: Int32Array;
   readonly episodeNums: Int32Array;
@@ -70,6 +73,8 @@ export interface EpisodeColumns {
 }
 
 export interface Catalogue {
+  /** The bytes every `Places` column points into. */
+  readonly bytes: PlaylistBytes;
   readonly liveCats: CategoryTable;
   readonly vodCats: CategoryTable;
   readonly seriesCats: CategoryTable;
@@ -87,6 +92,8 @@ export interface Catalogue {
 }
 
 const columnBuffers = (c: TextColumn) => [c.bytes.buffer, c.blocks.buffer];
+// Pieces of one buffer are handed over once.
+const bytesBuffers = (b: PlaylistBytes) => [...new Set(b.pieces.map((piece) => piece.buffer))];
 const tableBuffers = (t: AddressTable) => [t.ids.buffer, t.slots.buffer, t.rows.buffer];
 const categoryBuffers = (t: CategoryTable) => [t.rows.buffer, t.starts.buffer];
 
@@ -94,23 +101,24 @@ const categoryBuffers = (t: CategoryTable) => [t.rows.buffer, t.starts.buffer];
 export function buffersOf(c: Catalogue): ArrayBuffer[] {
   const { live, vod, series, episodes } = c;
   return [
+    ...bytesBuffers(c.bytes),
     ...categoryBuffers(c.liveCats),
     ...categoryBuffers(c.vodCats),
     ...categoryBuffers(c.seriesCats),
     live.ids.buffer,
-    ...columnBuffers(live.names),
-    ...columnBuffers(live.logos),
-    ...columnBuffers(live.tvgIds),
-    ...columnBuffers(live.urls),
+    live.names.buffer,
+    live.logos.buffer,
+    live.tvgIds.buffer,
+    live.urls.buffer,
     vod.ids.buffer,
     vod.exts.buffer,
-    ...columnBuffers(vod.names),
-    ...columnBuffers(vod.logos),
-    ...columnBuffers(vod.urls),
+    vod.names.buffer,
+    vod.logos.buffer,
+    vod.urls.buffer,
     series.ids.buffer,
     series.seasonStarts.buffer,
     ...columnBuffers(series.names),
-    ...columnBuffers(series.covers),
+    series.covers.buffer,
     episodes.numbers.buffer,
     episodes.exts.buffer,
     episodes.seasonNumbers.buffer,
@@ -118,8 +126,8 @@ export function buffersOf(c: Catalogue): ArrayBuffer[] {
     episodes.seasons.buffer,
     episodes.episodeStarts.buffer,
     episodes.order.buffer,
-    ...columnBuffers(episodes.titles),
-    ...columnBuffers(episodes.urls),
+    episodes.titles.buffer,
+    episodes.urls.buffer,
     ...tableBuffers(c.liveUrls),
     ...tableBuffers(c.vodUrls),
     ...tableBuffers(c.episodeUrls),

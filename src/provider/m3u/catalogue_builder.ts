@@ -1,7 +1,8 @@
 /**
  * The decisions of a playlist's entries, read in place in its bytes: the kind of each entry, its
  * id (a collision moves on to a derived id), its category by title, the series an episode belongs
- * to and the order of a season's episodes. What the records hold goes straight into columns.
+ * to and the order of a season's episodes. What the records hold goes into columns as places in
+ * those bytes.
  */
 import { AddressTableBuilder } from './address_map.ts';
 import { stableIdOf, textOf } from './bytes.ts';
@@ -11,16 +12,19 @@ import { AddressReader } from './classify.ts';
 import { guideUrlsOf } from './guide_urls.ts';
 import { freeId, stableId } from './ids.ts';
 import { Float64Column, Int32Column } from './number_column.ts';
+import { PlacesWriter, type PlaylistBytesWriter } from './playlist_bytes.ts';
 import { InfoReader } from './read_info.ts';
 import { seriesMark } from './series.ts';
-import { TextColumnWriter } from './text_column.ts';
+import { textColumnOf } from './text_column.ts';
 
 interface SeriesEntry {
   /** Category id, "|" and the name in lower case: what tells series apart. */
   readonly key: string;
   readonly name: string;
   readonly categoryKey: number;
-  cover: string | undefined;
+  /** The places of the first episode's logo; equal when none came yet. */
+  coverStart: number;
+  coverEnd: number;
   /** Season number → its episode rows, seasons in first-appearance order. */
   readonly seasons: Map<number, number[]>;
 }
@@ -28,30 +32,50 @@ interface SeriesEntry {
 /** Rows of streams with an address each, and the id of each address. */
 class StreamRows {
   readonly ids = new Float64Column();
-  readonly names = new TextColumnWriter();
-  readonly logos = new TextColumnWriter();
-  readonly urls = new TextColumnWriter(true);
+  readonly names = new PlacesWriter();
+  readonly logos = new PlacesWriter();
+  readonly urls = new PlacesWriter();
   readonly table = new AddressTableBuilder();
   private bytes: Uint8Array = new Uint8Array(0);
   private start = 0;
   private end = 0;
 
-  /** The id of the address written between `start` and `end`, added as the next row. */
-  add(number: number | undefined, bytes: Uint8Array, start: number, end: number): number {
+  constructor(private readonly read: PlaylistBytesWriter) {}
+
+  /**
+   * The id of the address written between `start` and `end` of `bytes`, whose first byte is at
+   * place `base`, added as the next row.
+   */
+  add(
+    number: number | undefined,
+    bytes: Uint8Array,
+    base: number,
+    start: number,
+    end: number,
+  ): number {
     this.bytes = bytes;
     this.start = start;
     this.end = end;
     const id = freeId(this, number ?? stableIdOf(bytes, start, end));
     const row = this.ids.length;
     this.ids.push(id);
-    this.urls.add(bytes, start, end);
+    this.urls.add(base + start, base + end);
     this.table.set(id, row);
     return id;
   }
 
   takes(id: number): boolean {
     const row = this.table.find(id);
-    return row < 0 || this.urls.equals(row, this.bytes, this.start, this.end);
+    return (
+      row < 0 ||
+      this.read.holds(
+        this.urls.startAt(row),
+        this.urls.endAt(row),
+        this.bytes,
+        this.start,
+        this.end,
+      )
+    );
   }
 
   address(): string {
@@ -66,15 +90,15 @@ export class CatalogueBuilder {
   private readonly liveCats = new Categories();
   private readonly vodCats = new Categories();
   private readonly seriesCats = new Categories();
-  private readonly live = new StreamRows();
-  private readonly tvgIds = new TextColumnWriter();
-  private readonly vod = new StreamRows();
+  private readonly live: StreamRows;
+  private readonly tvgIds = new PlacesWriter();
+  private readonly vod: StreamRows;
   private readonly vodExts = new Int32Column();
   private readonly exts: string[] = [];
   private readonly extIndex = new Map<string, number>();
   private readonly episodeNumbers = new Float64Column();
-  private readonly episodeTitles = new TextColumnWriter();
-  private readonly episodeUrls = new TextColumnWriter();
+  private readonly episodeTitles = new PlacesWriter();
+  private readonly episodeUrls = new PlacesWriter();
   private readonly episodeExts = new Int32Column();
   private readonly seasonNumbers = new Int32Column();
   private readonly episodeNums = new Int32Column();
@@ -82,14 +106,25 @@ export class CatalogueBuilder {
   private readonly series = new Map<number, SeriesEntry>();
   private guideUrls: readonly string[] = [];
   private bytes: Uint8Array = new Uint8Array(0);
+  private base = 0;
   // A series' episodes come one after another: its entry is looked up once for the run.
   private lastSeriesName = '';
   private lastSeriesCategory = -1;
   private lastSeries: SeriesEntry | undefined;
 
-  /** The bytes whose places the next `add` calls give; a long playlist comes in several. */
-  readBytes(bytes: Uint8Array): void {
+  /** `read` holds every piece of the playlist the entries are read from. */
+  constructor(private readonly read: PlaylistBytesWriter) {
+    this.live = new StreamRows(read);
+    this.vod = new StreamRows(read);
+  }
+
+  /**
+   * The bytes whose places the next `add` calls give, their first byte at place `base`; a long
+   * playlist comes in several.
+   */
+  readBytes(bytes: Uint8Array, base: number): void {
     this.bytes = bytes;
+    this.base = base;
     this.info.reset(bytes);
   }
 
@@ -102,20 +137,20 @@ export class CatalogueBuilder {
   add(infoStart: number, infoEnd: number, urlStart: number, urlEnd: number): void {
     const info = this.info;
     if (!info.read(infoStart, infoEnd)) return;
-    const bytes = this.bytes;
+    const { bytes, base } = this;
     const address = this.address;
     address.read(bytes, urlStart, urlEnd);
     const kind = address.kind;
     if (kind === 'live') {
-      this.live.add(address.number, bytes, urlStart, urlEnd);
-      this.live.names.add(bytes, info.nameStart, info.nameEnd);
-      this.live.logos.add(bytes, info.logoStart, info.logoEnd);
-      this.tvgIds.add(bytes, info.tvgIdStart, info.tvgIdEnd);
+      this.live.add(address.number, bytes, base, urlStart, urlEnd);
+      this.live.names.add(base + info.nameStart, base + info.nameEnd);
+      this.live.logos.add(base + info.logoStart, base + info.logoEnd);
+      this.tvgIds.add(base + info.tvgIdStart, base + info.tvgIdEnd);
       this.liveCats.file(this.liveCats.of(bytes, info.groupStart, info.groupEnd));
     } else if (kind === 'movie') {
-      this.vod.add(address.number, bytes, urlStart, urlEnd);
-      this.vod.names.add(bytes, info.nameStart, info.nameEnd);
-      this.vod.logos.add(bytes, info.logoStart, info.logoEnd);
+      this.vod.add(address.number, bytes, base, urlStart, urlEnd);
+      this.vod.names.add(base + info.nameStart, base + info.nameEnd);
+      this.vod.logos.add(base + info.logoStart, base + info.logoEnd);
       this.vodExts.push(this.extOf(address.ext));
       this.vodCats.file(this.vodCats.of(bytes, info.groupStart, info.groupEnd));
     } else {
@@ -134,7 +169,7 @@ export class CatalogueBuilder {
   }
 
   private addEpisode(categoryKey: number, urlStart: number, urlEnd: number): void {
-    const { bytes, info } = this;
+    const { bytes, base, info } = this;
     const title = textOf(bytes, info.nameStart, info.nameEnd);
     const mark = seriesMark(title);
     let entry = this.lastSeries;
@@ -148,8 +183,9 @@ export class CatalogueBuilder {
       entry = this.seriesEntry(mark.name, categoryKey);
       this.lastSeries = entry;
     }
-    if (entry.cover === undefined && info.logoStart !== info.logoEnd) {
-      entry.cover = textOf(bytes, info.logoStart, info.logoEnd);
+    if (entry.coverStart === entry.coverEnd && info.logoStart !== info.logoEnd) {
+      entry.coverStart = base + info.logoStart;
+      entry.coverEnd = base + info.logoEnd;
     }
     let season = entry.seasons.get(mark.season);
     if (season === undefined) {
@@ -160,8 +196,8 @@ export class CatalogueBuilder {
     const number = this.address.number ?? stableIdOf(bytes, urlStart, urlEnd);
     this.episodeTable.set(number, row);
     this.episodeNumbers.push(number);
-    this.episodeTitles.add(bytes, info.nameStart, info.nameEnd);
-    this.episodeUrls.add(bytes, urlStart, urlEnd);
+    this.episodeTitles.add(base + info.nameStart, base + info.nameEnd);
+    this.episodeUrls.add(base + urlStart, base + urlEnd);
     this.episodeExts.push(this.extOf(this.address.ext));
     this.seasonNumbers.push(mark.season);
     this.episodeNums.push(mark.episode ?? season.length + 1);
@@ -179,7 +215,7 @@ export class CatalogueBuilder {
       entry = this.series.get(id);
     }
     if (entry === undefined) {
-      entry = { key, name, categoryKey, cover: undefined, seasons: new Map() };
+      entry = { key, name, categoryKey, coverStart: 0, coverEnd: 0, seasons: new Map() };
       this.series.set(id, entry);
     }
     return entry;
@@ -189,6 +225,7 @@ export class CatalogueBuilder {
     const { live, vod } = this;
     const { series, episodes } = this.finishSeries();
     return {
+      bytes: this.read.finish(),
       liveCats: this.liveCats.finish(),
       vodCats: this.vodCats.finish(),
       seriesCats: this.seriesCats.finish(),
@@ -219,10 +256,8 @@ export class CatalogueBuilder {
   /** The series in first-come order, filed by category, and their seasons in order. */
   private finishSeries(): { series: SeriesColumns; episodes: EpisodeColumns } {
     const ids = new Float64Array(this.series.size);
-    const names = new TextColumnWriter();
-    const covers = new TextColumnWriter();
-    const seriesNames: string[] = [];
-    const seriesCovers: string[] = [];
+    const names: string[] = [];
+    const covers = new PlacesWriter();
     const seasonStarts = new Int32Array(this.series.size + 1);
     const seasons = new Int32Column();
     const episodeStarts = new Int32Column();
@@ -232,8 +267,8 @@ export class CatalogueBuilder {
     let i = 0;
     for (const [id, entry] of this.series) {
       ids[i] = id;
-      seriesNames.push(entry.name);
-      seriesCovers.push(entry.cover ?? '');
+      names.push(entry.name);
+      covers.add(entry.coverStart, entry.coverEnd);
       this.seriesCats.file(entry.categoryKey);
       for (const [season, rows] of entry.seasons) {
         seasons.push(season);
@@ -244,10 +279,8 @@ export class CatalogueBuilder {
       seasonStarts[++i] = seasons.length;
     }
     episodeStarts.push(order.length);
-    names.addTexts(seriesNames);
-    covers.addTexts(seriesCovers);
     return {
-      series: { ids, names: names.finish(), covers: covers.finish(), seasonStarts },
+      series: { ids, names: textColumnOf(names), covers: covers.finish(), seasonStarts },
       episodes: {
         numbers: this.episodeNumbers.finish(),
         titles: this.episodeTitles.finish(),
