@@ -14,7 +14,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { LiveSection } from '../browse/channels_screen.tsx';
 import { MoviesSection } from '../browse/movies_section.tsx';
 import { SeriesSection } from '../browse/series_section.tsx';
@@ -59,6 +59,12 @@ const DESTINATIONS: readonly Destination[] = [
   { label: 'Filmes', icon: MovieOutlinedIcon, selectedIcon: MovieIcon },
   { label: 'Séries', icon: VideoLibraryOutlinedIcon, selectedIcon: VideoLibraryIcon },
 ];
+
+// Memoised: choosing a section redraws the switcher, not the four sections kept mounted.
+const Home = memo(HomeSection);
+const Live = memo(LiveSection);
+const Movies = memo(MoviesSection);
+const Series = memo(SeriesSection);
 
 const SECTION_SHOWN: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 const SECTION_HIDDEN: CSSProperties = { ...SECTION_SHOWN, display: 'none' };
@@ -188,16 +194,16 @@ export function HomeShell(props: HomeShellProps): ReactNode {
   // Built one per task as the shell first shows, then kept mounted: hidden sections keep their
   // lists, chips and scroll.
   const sections = [
-    <HomeSection
+    <Home
       key="home"
       client={client}
       account={account}
       profileName={profileName}
       onSelectSection={state.select}
     />,
-    <LiveSection key="live" client={client} />,
-    <MoviesSection key="movies" client={client} />,
-    <SeriesSection key="series" client={client} />,
+    <Live key="live" client={client} />,
+    <Movies key="movies" client={client} />,
+    <Series key="series" client={client} />,
   ];
   const isBuilt = useBuiltInTurn(sections.length, state.sectionIndex);
 

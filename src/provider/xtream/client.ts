@@ -6,6 +6,7 @@ import {
   type HttpFailureKind,
   type HttpRequest,
 } from '../../platform/services.ts';
+import { nextTask } from '../../time/next_task.ts';
 import { type Catalogue, type CatalogueKind, CatalogueView } from '../m3u.ts';
 import { type Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from '../records.ts';
 import { AccountInfo, acceptedAccount, isAccepted } from './account.ts';
@@ -254,8 +255,6 @@ export class XtreamClient {
 }
 
 const PLAYLIST_ATTEMPTS: readonly QueryParams[] = [{ output: 'ts' }, {}];
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A body without it is no playlist. */
 const PLAYLIST_MARK = '#EXTINF';
