@@ -67,6 +67,8 @@ const FIELDS: readonly FieldSpec[] = [
   { field: '_pass', label: 'Senha', icon: <Lock />, keyboard: NO_CORRECTION },
 ];
 
+const HIDDEN = { display: 'none' } as const;
+
 /** The four text fields; memoised, so that the busy spinner redraws the button alone. */
 const LoginFields = memo(function LoginFields(props: {
   readonly state: _LoginScreenState;
@@ -242,16 +244,16 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
             '&.Mui-disabled': { bgcolor: 'rgba(255, 59, 59, 0.5)' },
           }}
         >
-          {state._busy ? (
-            <CircularProgress
-              aria-label="Entrando"
-              size={22}
-              thickness={4}
-              sx={{ color: '#FFFFFF' }}
-            />
-          ) : (
-            'Entrar'
-          )}
+          {/* Mounted from the start, so pressing "Entrar" inserts no style rules: new rules
+              would make the focus change of the disabled button recalculate every element. */}
+          <CircularProgress
+            aria-label="Entrando"
+            size={22}
+            thickness={4}
+            sx={{ color: '#FFFFFF' }}
+            style={state._busy ? undefined : HIDDEN}
+          />
+          {!state._busy && 'Entrar'}
         </Button>
         <LoginNote />
       </Box>
