@@ -22,6 +22,7 @@ import { useFocusOnEntry } from '../../ui/focus/use_focus_on_entry.ts';
 import { useNavigator } from '../../ui/navigator/page_context.ts';
 import { useScreenState } from '../../ui/screen_state/use_screen_state.ts';
 import { _venc } from '../home_shell_state.ts';
+import { useBuiltInTurn } from '../use_built_in_turn.ts';
 import { DashboardShortcut, DashboardTile } from './dashboard_tile.tsx';
 import { HomeFooter } from './home_footer.tsx';
 import { _HomeSectionState } from './home_section_state.ts';
@@ -164,6 +165,10 @@ export function HomeSection(props: HomeSectionProps): ReactNode {
     [account, bannerList],
   );
   const venc = _venc(account.expDate);
+  const carouselHeight = wide ? 130 : 150;
+  // The tiles first; the carousel (in a box of its height) and the footer a turn later, so that
+  // the home's first commit stays short.
+  const isBuilt = useBuiltInTurn(2, 0);
 
   return (
     <Box
@@ -172,9 +177,13 @@ export function HomeSection(props: HomeSectionProps): ReactNode {
       data-layout={wide ? 'landscape' : 'portrait'}
       sx={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', p: '12px' }}
     >
-      <Carousel banners={banners} height={wide ? 130 : 150} />
+      {isBuilt(1) ? (
+        <Carousel banners={banners} height={carouselHeight} />
+      ) : (
+        banners.length > 0 && <Box sx={{ height: carouselHeight }} />
+      )}
       <Dashboard client={client} account={account} wide={wide} onSelectSection={onSelectSection} />
-      <Footer profileName={profileName} venc={venc} version={state.version} />
+      {isBuilt(1) && <Footer profileName={profileName} venc={venc} version={state.version} />}
     </Box>
   );
 }
