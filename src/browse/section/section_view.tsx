@@ -29,17 +29,6 @@ const GRID_MARGIN = { top: 12, right: 12, bottom: 12, left: 12 };
 /** One tile of the grid; `isFav` is passed in so a memoised tile redraws when the mark changes. */
 export type TileRenderer<T> = (item: T, isFav: boolean) => ReactNode;
 
-/** Turns true in a task after the first commit in which `shown` was true, and stays true. */
-function useDrawnBefore(shown: boolean): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (!shown || drawn) return;
-    const turn = setTimeout(() => setDrawn(true), 0);
-    return () => clearTimeout(turn);
-  }, [shown, drawn]);
-  return drawn;
-}
-
 /** Chips above the body: the spinner, a failure, the empty text, or the grid of tiles. */
 export function SectionView<T extends SectionItem>(props: {
   readonly state: SectionState<T, SectionEnv>;
@@ -53,16 +42,11 @@ export function SectionView<T extends SectionItem>(props: {
   const { state, geometry } = props;
   const [isTv] = useState(() => DeviceMode.isTv);
   const root = useRef<HTMLDivElement>(null);
-  const hasChips = state._categories.length > 0;
-  const chipsDrawn = useDrawnBefore(hasChips);
-  const listed = !state._loading && state._error === undefined && state._items.length > 0;
-  // The first list waits for a task after its chips, so the two are not drawn in one long task.
-  const holding = listed && hasChips && !chipsDrawn;
-  const showsGrid = listed && !holding;
+  const showsGrid = !state._loading && state._error === undefined && state._items.length > 0;
   // With the remote: the tile focused last, else the first shown tile, else the chosen chip;
   // nothing while loading.
   useFocusOnEntry(root, {
-    enabled: isTv && !state._loading && !holding,
+    enabled: isTv && !state._loading,
     targets: CHOSEN_CHIP,
     content: showsGrid ? state._items : null,
     remember: TILES,
@@ -81,7 +65,7 @@ export function SectionView<T extends SectionItem>(props: {
   }, [state, isTv, active, returnTo]);
 
   let body: ReactNode;
-  if (state._loading || holding) {
+  if (state._loading) {
     body = (
       <div
         style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
