@@ -1,21 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../server/app_server.ts';
-import { type DemoApp, type E2eApp, scenePath, screenshot, startDemoApp } from './support/app.ts';
+import { describe, expect, it } from 'vitest';
+import { demoAppOfFile, scenePath, screenshot } from './support/app.ts';
 import type { FormFactor } from './support/viewport.ts';
 
-let demo: RunningServer;
-let app: E2eApp;
-let demoApp: DemoApp | undefined;
-
-beforeAll(async () => {
-  demoApp = await startDemoApp();
-  ({ demo, app } = demoApp);
-});
-afterAll(() => demoApp?.close());
+const demoApp = demoAppOfFile();
 
 async function openAccounts(form: FormFactor, mode: FormFactor = form): Promise<Page> {
-  const page = await app.open(scenePath('accounts', { mode }), form);
+  const page = await demoApp.app.open(scenePath('accounts', { mode }), form);
   await page.waitForSelector('h1');
   return page;
 }
@@ -51,7 +42,7 @@ describe('logging in by touch on a phone', () => {
     expect(await password.getAttribute('type')).toBe('password');
     await fillLogin(page, {
       'Nome do login (opcional)': 'Casa',
-      Servidor: demo.origin,
+      Servidor: demoApp.demo.origin,
       Usuário: 'demo',
       Senha: 'demo',
     });
@@ -104,20 +95,20 @@ describe('logging in by touch on a phone', () => {
   it('logs in with a playlist address pasted into the server field', async () => {
     const page = await openAccounts('phone');
     await page.getByText('Usuário e senha').click();
-    const playlist = `${demo.origin}/get.php?username=demo&password=demo&type=m3u_plus&output=ts`;
+    const playlist = `${demoApp.demo.origin}/get.php?username=demo&password=demo&type=m3u_plus&output=ts`;
     await fillLogin(page, { Servidor: `  ${playlist} ` });
     await page.getByRole('button', { name: 'Entrar' }).click();
     await page.getByTestId('home').waitFor();
     expect(await page.textContent('[data-testid="home"]')).toBe('Início de demo');
     expect(await page.textContent('[data-testid="home-account"]')).toBe(
-      `demo · ${demo.origin} · com vencimento`,
+      `demo · ${demoApp.demo.origin} · com vencimento`,
     );
   });
 
   it('shows the provider message under the form and keeps what was typed', async () => {
     const page = await openAccounts('phone');
     await page.getByText('Usuário e senha').click();
-    await fillLogin(page, { Servidor: demo.origin, Usuário: 'demo', Senha: 'errada' });
+    await fillLogin(page, { Servidor: demoApp.demo.origin, Usuário: 'demo', Senha: 'errada' });
     await page.getByRole('button', { name: 'Entrar' }).click();
     const alert = page.getByRole('alert');
     await alert.waitFor();
@@ -157,7 +148,7 @@ describe('logging in by touch on a phone', () => {
       await page.getByText('Usuário e senha').last().click();
       await fillLogin(page, {
         'Nome do login (opcional)': name,
-        Servidor: demo.origin,
+        Servidor: demoApp.demo.origin,
         Usuário: user,
         Senha: 'demo',
       });
@@ -207,7 +198,7 @@ describe('the remote control on a TV box', () => {
     await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
     const typed: [string, string, string][] = [
       ['TV da sala', '_name', '_host'],
-      [demo.origin, '_host', '_user'],
+      [demoApp.demo.origin, '_host', '_user'],
       ['demo', '_user', '_pass'],
       ['demo', '_pass', 'Entrar'],
     ];
@@ -292,7 +283,7 @@ describe('the remote control on a TV box', () => {
     const page = await openAccounts('tv');
     await page.keyboard.press('Enter');
     await page.getByLabel('Servidor').waitFor();
-    await fillLogin(page, { Servidor: demo.origin, Usuário: 'demo', Senha: 'demo' });
+    await fillLogin(page, { Servidor: demoApp.demo.origin, Usuário: 'demo', Senha: 'demo' });
     await page.getByRole('button', { name: 'Entrar' }).focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('home').waitFor();

@@ -1,29 +1,17 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../server/app_server.ts';
-import {
-  type DemoApp,
-  type E2eApp,
-  scenePath,
-  screenshot,
-  settle,
-  startDemoApp,
-} from './support/app.ts';
+import { describe, expect, it } from 'vitest';
+import { demoAppOfFile, scenePath, screenshot, settle } from './support/app.ts';
 import type { FormFactor } from './support/viewport.ts';
 
-let demo: RunningServer;
-let app: E2eApp;
-let demoApp: DemoApp | undefined;
-
-beforeAll(async () => {
-  demoApp = await startDemoApp();
-  ({ demo, app } = demoApp);
-});
-afterAll(() => demoApp?.close());
+const demoApp = demoAppOfFile();
 
 async function openSection(section: string, form: FormFactor): Promise<Page> {
-  const page = await app.open(
-    scenePath('browse', { section, host: demo.origin, mode: form === 'tv' ? 'tv' : 'phone' }),
+  const page = await demoApp.app.open(
+    scenePath('browse', {
+      section,
+      host: demoApp.demo.origin,
+      mode: form === 'tv' ? 'tv' : 'phone',
+    }),
     form,
   );
   await page.waitForSelector('[data-grid] button', { timeout: 20_000 });

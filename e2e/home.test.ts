@@ -1,27 +1,19 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../server/app_server.ts';
+import { afterEach, describe, expect, it } from 'vitest';
 import { whatsappLink } from '../src/extras/links.ts';
-import { type DemoApp, type E2eApp, scenePath, screenshot, startDemoApp } from './support/app.ts';
+import { demoAppOfFile, scenePath, screenshot } from './support/app.ts';
 import { type FormFactor, VIEWPORTS } from './support/viewport.ts';
 
 const PHONE_LANDSCAPE = { width: VIEWPORTS.phone.height, height: VIEWPORTS.phone.width };
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
-let demo: RunningServer;
-let app: E2eApp;
-let demoApp: DemoApp | undefined;
+const demoApp = demoAppOfFile();
 const contexts: BrowserContext[] = [];
 
-beforeAll(async () => {
-  demoApp = await startDemoApp();
-  ({ demo, app } = demoApp);
-});
 afterEach(async () => {
   await Promise.allSettled(contexts.splice(0).map((c) => c.close()));
 });
-afterAll(() => demoApp?.close());
 
 interface Open {
   readonly form?: FormFactor;
@@ -34,22 +26,28 @@ interface Open {
 /** The home scene logged in against the demo provider, once its dashboard is shown. */
 async function openHome(options: Open = {}): Promise<Page> {
   const form = options.form ?? 'phone';
-  const context = await app.browser.newContext({
+  const context = await demoApp.app.browser.newContext({
     viewport: VIEWPORTS[form],
     timezoneId: 'America/Sao_Paulo',
   });
   contexts.push(context);
   const page = await context.newPage();
   if (options.clockAt !== undefined) await page.clock.install({ time: options.clockAt });
-  const params = { host: demo.origin, user: options.user ?? 'demo', mode: options.mode ?? form };
-  await page.goto(new URL(scenePath('home', params), app.server.origin).href);
+  const params = {
+    host: demoApp.demo.origin,
+    user: options.user ?? 'demo',
+    mode: options.mode ?? form,
+  };
+  await page.goto(new URL(scenePath('home', params), demoApp.app.server.origin).href);
   await page.locator('[data-section="Início"]').waitFor();
   return page;
 }
 
 /** The `exp_date` the demo provider gives `user`, in ms. */
 async function expiryOf(user: string): Promise<number> {
-  const answer = await fetch(`${demo.origin}/player_api.php?username=${user}&password=demo`);
+  const answer = await fetch(
+    `${demoApp.demo.origin}/player_api.php?username=${user}&password=demo`,
+  );
   const { user_info } = (await answer.json()) as { user_info: { exp_date: string } };
   return Number(user_info.exp_date) * 1000;
 }

@@ -1,24 +1,14 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../server/app_server.ts';
-import { type DemoApp, type E2eApp, scenePath, screenshot, startDemoApp } from './support/app.ts';
+import { describe, expect, it } from 'vitest';
+import { demoAppOfFile, scenePath, screenshot } from './support/app.ts';
 
-let demo: RunningServer;
-let app: E2eApp;
-let demoApp: DemoApp | undefined;
-
-beforeAll(async () => {
-  demoApp = await startDemoApp();
-  ({ demo, app } = demoApp);
-});
-
-afterAll(() => demoApp?.close());
+const demoApp = demoAppOfFile();
 
 async function openScene(form: 'phone' | 'tv', params: Record<string, string> = {}): Promise<Page> {
-  const page = await app.open(
-    scenePath('player', { host: demo.origin, mode: form, ...params }),
+  const page = await demoApp.app.open(
+    scenePath('player', { host: demoApp.demo.origin, mode: form, ...params }),
     form,
   );
   await page.getByTestId('launcher').waitFor();

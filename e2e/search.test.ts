@@ -1,28 +1,25 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../server/app_server.ts';
-import { type DemoApp, type E2eApp, scenePath, screenshot, startDemoApp } from './support/app.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoAppOfFile, scenePath, screenshot } from './support/app.ts';
 import type { FormFactor } from './support/viewport.ts';
 
-let demo: RunningServer;
-let app: E2eApp;
-let demoApp: DemoApp | undefined;
+const demoApp = demoAppOfFile();
 let channelName: string;
 
 beforeAll(async () => {
-  demoApp = await startDemoApp();
-  ({ demo, app } = demoApp);
   const answer = await fetch(
-    `${demo.origin}/player_api.php?username=demo&password=demo&action=get_live_streams`,
+    `${demoApp.demo.origin}/player_api.php?username=demo&password=demo&action=get_live_streams`,
   );
   const channels = (await answer.json()) as { name: string }[];
   // A channel far down the list, so that finding it takes the whole catalogue.
   channelName = channels[channels.length - 3]?.name ?? '';
 });
-afterAll(() => demoApp?.close());
 
 async function openSearch(form: FormFactor): Promise<Page> {
-  const page = await app.open(scenePath('search', { host: demo.origin, mode: form }), form);
+  const page = await demoApp.app.open(
+    scenePath('search', { host: demoApp.demo.origin, mode: form }),
+    form,
+  );
   await page.getByPlaceholder('Buscar canais, filmes, séries').waitFor({ timeout: 20_000 });
   await page.getByText('Digite para buscar.').waitFor({ timeout: 20_000 });
   return page;

@@ -1,6 +1,9 @@
 import { createRequire } from 'node:module';
 import { M3uParser } from 'm3u-parser-generator';
+import { AddressReader } from '../../src/provider/m3u/classify.ts';
+import { type EntrySink, readLines } from '../../src/provider/m3u/lines.ts';
 import { playlistOf } from '../../src/provider/m3u/playlist.ts';
+import { InfoReader } from '../../src/provider/m3u/read_info.ts';
 import { M3uStream } from '../../src/provider/m3u/stream.ts';
 import { parseM3u } from '../../src/provider/m3u.ts';
 
@@ -50,6 +53,7 @@ const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 /** The app's worker job: the catalogue's columns from the bytes as they come off the network. */
 export const BYTES_TO_CATALOGUE = 'bytes → catalogue (M3uStream, 64 KB pieces)';
 export const DECODE_AND_PEER = 'TextDecoder + m3u8-file-parser';
+export const FIELDS_ONLY = 'bytes → fields and addresses read, nothing decided';
 
 function streamed(bytes: Uint8Array) {
   const stream = new M3uStream();
@@ -57,6 +61,31 @@ function streamed(bytes: Uint8Array) {
     stream.push(bytes.subarray(at, at + NETWORK_PIECE));
   }
   return stream.finish();
+}
+
+/** Reads every entry's fields and address in place and decides nothing: no id, category or series. */
+class FieldsOnly implements EntrySink {
+  private readonly info = new InfoReader();
+  private readonly address = new AddressReader();
+  entries = 0;
+
+  constructor(private readonly bytes: Uint8Array) {
+    this.info.reset(bytes);
+  }
+
+  add(infoStart: number, infoEnd: number, urlStart: number, urlEnd: number): void {
+    if (!this.info.read(infoStart, infoEnd)) return;
+    this.address.read(this.bytes, urlStart, urlEnd);
+    this.entries++;
+  }
+
+  header(): void {}
+}
+
+function fieldsOnly(bytes: Uint8Array): number {
+  const sink = new FieldsOnly(bytes);
+  readLines(bytes, 0, sink, true, { pendingStart: -1, pendingEnd: -1, tailStart: 0 });
+  return sink.entries;
 }
 
 /**
@@ -67,4 +96,6 @@ export const BYTE_PARSERS: Readonly<Record<string, (bytes: Uint8Array) => unknow
   [BYTES_TO_CATALOGUE]: (bytes) => streamed(bytes),
   'bytes → every record (M3uStream + playlistOf)': (bytes) => playlistOf(streamed(bytes)),
   [DECODE_AND_PEER]: (bytes) => PARSERS['m3u8-file-parser']?.(decode(bytes)),
+  // What the catalogue's reading alone costs, before any decision: a floor for the row above.
+  [FIELDS_ONLY]: fieldsOnly,
 };

@@ -12,7 +12,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { median } from '../support/stats.ts';
 import { generatePlaylist } from './generate.ts';
-import { BYTE_PARSERS, BYTES_TO_CATALOGUE, DECODE_AND_PEER, PARSERS } from './parsers.ts';
+import {
+  BYTE_PARSERS,
+  BYTES_TO_CATALOGUE,
+  DECODE_AND_PEER,
+  FIELDS_ONLY,
+  PARSERS,
+} from './parsers.ts';
 
 const ASKED = process.argv
   .slice(2)
@@ -89,6 +95,9 @@ try {
     const fastest = peers.reduce((best, p) => (ms(p) < ms(best) ? p : best));
     console.log(
       `${entries}: bytes → catalogue ${(ms(DECODE_AND_PEER) / ms(BYTES_TO_CATALOGUE)).toFixed(2)}× "${DECODE_AND_PEER}" (goal ≥ 3×); parseM3u(text) ${(ms(fastest) / ms('parseM3u')).toFixed(2)}× ${fastest} (goal ≥ 2×)`,
+    );
+    console.log(
+      `${entries}: reading the fields alone is ${(ms(DECODE_AND_PEER) / ms(FIELDS_ONLY)).toFixed(2)}× "${DECODE_AND_PEER}": the most the catalogue could reach; the catalogue itself is ${((ms(FIELDS_ONLY) / ms(BYTES_TO_CATALOGUE)) * 100).toFixed(0)} % reading`,
     );
   }
 } finally {

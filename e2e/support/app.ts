@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { type RunningServer, startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
 import { relayRoute } from '../../server/relay.ts';
@@ -85,6 +86,27 @@ export async function startDemoApp(): Promise<DemoApp> {
       } finally {
         await demo.close();
       }
+    },
+  };
+}
+
+/** The demo provider and the app for a test file: started before its tests, closed after them. */
+export function demoAppOfFile(): Omit<DemoApp, 'close'> {
+  let started: DemoApp | undefined;
+  beforeAll(async () => {
+    started = await startDemoApp();
+  });
+  afterAll(() => started?.close());
+  const running = (): DemoApp => {
+    if (started === undefined) throw new Error('the demo app starts before the tests');
+    return started;
+  };
+  return {
+    get demo() {
+      return running().demo;
+    },
+    get app() {
+      return running().app;
     },
   };
 }

@@ -32,7 +32,8 @@ export interface BootOverrides {
 
 interface HostServices {
   readonly platform: Platform;
-  readonly engine: EngineTarget | undefined;
+  /** Asked of the host while the stores open: on Android it is a round trip to libmpv. */
+  readonly engine: () => Promise<EngineTarget | undefined>;
   readonly pipChannel: () => PipChannel;
 }
 
@@ -50,7 +51,7 @@ async function hostServices(host: HostKind): Promise<HostServices> {
     case 'web':
       return {
         platform: webPlatform({ createWorker }),
-        engine: { kind: 'html5', route: pageMediaRoute(window) },
+        engine: async () => ({ kind: 'html5', route: pageMediaRoute(window) }),
         pipChannel: () => new Html5PipChannel(document),
       };
     case 'native': {
@@ -58,12 +59,16 @@ async function hostServices(host: HostKind): Promise<HostServices> {
       const native = nativeHost({ createWorker });
       return {
         platform: native.platform,
-        engine: await native.engineTarget(pageMediaRoute(window)),
+        engine: () => native.engineTarget(pageMediaRoute(window)),
         pipChannel: () => native.pipChannel,
       };
     }
     case 'memory':
-      return { platform: memoryPlatform(), engine: undefined, pipChannel: () => noPipHost };
+      return {
+        platform: memoryPlatform(),
+        engine: async () => undefined,
+        pipChannel: () => noPipHost,
+      };
   }
 }
 
@@ -71,10 +76,16 @@ function noEngine(): never {
   throw new Error('This host plays nothing: boot it with overrides.engine.');
 }
 
+/** The stores, in order, each waiting for the one before; they never fail outward. */
+async function openStores(platform: Platform): Promise<void> {
+  await Store.init(platform.preferences);
+  await ProfilesStore.init(platform.secureStore);
+  await DeviceMode.init(platform.display);
+}
+
 /**
- * The app's start-up, the one place that wires it: the host's services, the media engine, the
- * picture-in-picture bridge and the routes, then the single instances in order, each step
- * waiting for the one before; the stores never fail outward.
+ * The app's start-up, the one place that wires it: the host's services, the picture-in-picture
+ * bridge and the routes, then the stores, while the media engine is made ready beside them.
  */
 export async function boot(host: HostKind, overrides: BootOverrides = {}): Promise<App> {
   const services = await hostServices(host);
@@ -83,8 +94,9 @@ export async function boot(host: HostKind, overrides: BootOverrides = {}): Promi
       ? overrides.platform(services.platform)
       : overrides.platform;
   const platform: Platform = { ...services.platform, ...replaced };
-  const engine = overrides.engine ?? services.engine;
-  const createEngine = engine ? await mediaEngineFactory(engine) : noEngine;
+  const engineReady = (
+    overrides.engine ? Promise.resolve(overrides.engine) : services.engine()
+  ).then((engine) => (engine ? mediaEngineFactory(engine) : noEngine));
   const pip = new Pip(overrides.pipChannel ?? services.pipChannel());
   setGuideLoader(
     host === 'memory'
@@ -94,9 +106,7 @@ export async function boot(host: HostKind, overrides: BootOverrides = {}): Promi
           relayAddress(new URL(url), window.location.origin),
         ),
   );
-  await Store.init(platform.preferences);
-  await ProfilesStore.init(platform.secureStore);
-  await DeviceMode.init(platform.display);
+  const [createEngine] = await Promise.all([engineReady, openStores(platform)]);
   return {
     platform,
     pip,

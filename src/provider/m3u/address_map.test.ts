@@ -20,27 +20,31 @@ function mapOf(builder: AddressTableBuilder, urls: readonly string[]): AddressMa
 }
 
 describe('address tables', () => {
-  it('answer as a Map would, after any sets and after a structured clone', () => {
+  it('answer as a Map would, after any sets and claims and after a structured clone', () => {
     const id = fc.oneof(
       fc.integer({ min: -3, max: 3000 }),
       fc.constantFrom(2 ** 32, 2 ** 32 + 1, 2 ** 53 - 1, -(2 ** 40)),
     );
     fc.assert(
       fc.property(
-        fc.array(fc.tuple(id, fc.nat(5000)), { maxLength: 3000 }),
+        fc.array(fc.tuple(id, fc.nat(5000), fc.boolean()), { maxLength: 3000 }),
         fc.array(id),
-        (sets, asked) => {
+        (steps, asked) => {
           const builder = new AddressTableBuilder();
           const reference = new Map<number, number>();
-          for (const [key, row] of sets) {
-            builder.set(key, row);
-            reference.set(key, row);
+          for (const [key, row, claim] of steps) {
+            if (claim) {
+              expect(builder.claim(key, row)).toBe(reference.get(key) ?? -1);
+              if (!reference.has(key)) reference.set(key, row);
+            } else {
+              builder.set(key, row);
+              reference.set(key, row);
+            }
           }
           const table = structuredClone(builder.finish());
           expect(Array.from(table.rows)).toEqual([...reference.values()]);
           for (const key of [...reference.keys(), ...asked]) {
             expect(rowOf(table, key)).toBe(reference.get(key) ?? -1);
-            expect(builder.find(key)).toBe(reference.get(key) ?? -1);
           }
         },
       ),

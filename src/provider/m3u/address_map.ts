@@ -51,25 +51,35 @@ export class AddressTableBuilder {
   private count = 0;
   private slots = new Int32Array(1 << 10);
 
-  /** The row stored under the id, or -1. */
-  find(id: number): number {
-    const index = indexIn(this.ids, this.slots, id);
-    return index < 0 ? -1 : (this.rows[index] as number);
-  }
-
   /** Stores the row under the id; an id stored before keeps its place and takes the new row. */
   set(id: number, row: number): void {
+    const slot = this.slotOf(id);
+    const held = this.slots[slot] as number;
+    if (held === 0) this.add(slot, id, row);
+    else this.rows[held - 1] = row;
+  }
+
+  /** Stores the row under the id when it has none, and gives -1; else the row it has, kept. */
+  claim(id: number, row: number): number {
+    const slot = this.slotOf(id);
+    const held = this.slots[slot] as number;
+    if (held !== 0) return this.rows[held - 1] as number;
+    this.add(slot, id, row);
+    return -1;
+  }
+
+  /** The slot holding the id, or the empty slot where it goes. */
+  private slotOf(id: number): number {
     const mask = this.slots.length - 1;
     let slot = slotOf(id, mask);
     for (;;) {
-      const held = this.slots[slot] ?? 0;
-      if (held === 0) break;
-      if (this.ids[held - 1] === id) {
-        this.rows[held - 1] = row;
-        return;
-      }
+      const held = this.slots[slot] as number;
+      if (held === 0 || this.ids[held - 1] === id) return slot;
       slot = (slot + 1) & mask;
     }
+  }
+
+  private add(slot: number, id: number, row: number): void {
     if (this.count === this.ids.length) {
       const ids = new Float64Array(this.count * 2);
       ids.set(this.ids);

@@ -1,7 +1,7 @@
 /**
  * The catalogue of a playlist as columns: numbers in typed arrays, texts as places in the
- * playlist's own bytes (`Places`) or, made by the parser, in `TextColumn`s, rows of each kind in
- * playlist order. Besides the short category lists it is all buffers, so the worker hands it to
+ * playlist's own bytes (`Places`) or, for names and texts the parser makes, in `TextColumn`s, rows
+ * of each kind in playlist order. Besides the short category lists it is all buffers, so the worker hands it to
  * the page without a copy and keeps nothing of it.
  */
 import type { XtreamCategory } from '../records.ts';
@@ -31,7 +31,7 @@ export interface AddressTable {
 
 export interface LiveColumns {
   readonly ids: Float64Array;
-  readonly names: Places;
+  readonly names: TextColumn;
   /** Empty where there is none, as for `tvgIds`. */
   readonly logos: Places;
   readonly tvgIds: Places;
@@ -40,7 +40,7 @@ export interface LiveColumns {
 
 export interface VodColumns {
   readonly ids: Float64Array;
-  readonly names: Places;
+  readonly names: TextColumn;
   readonly logos: Places;
   readonly urls: Places;
   /** Index in `Catalogue.exts`. */
@@ -92,8 +92,7 @@ export interface Catalogue {
 }
 
 const columnBuffers = (c: TextColumn) => [c.bytes.buffer, c.blocks.buffer];
-// Pieces of one buffer are handed over once.
-const bytesBuffers = (b: PlaylistBytes) => [...new Set(b.pieces.map((piece) => piece.buffer))];
+const bytesBuffers = (b: PlaylistBytes) => b.pieces.map((piece) => piece.buffer);
 const tableBuffers = (t: AddressTable) => [t.ids.buffer, t.slots.buffer, t.rows.buffer];
 const categoryBuffers = (t: CategoryTable) => [t.rows.buffer, t.starts.buffer];
 
@@ -106,13 +105,13 @@ export function buffersOf(c: Catalogue): ArrayBuffer[] {
     ...categoryBuffers(c.vodCats),
     ...categoryBuffers(c.seriesCats),
     live.ids.buffer,
-    live.names.buffer,
+    ...columnBuffers(live.names),
     live.logos.buffer,
     live.tvgIds.buffer,
     live.urls.buffer,
     vod.ids.buffer,
     vod.exts.buffer,
-    vod.names.buffer,
+    ...columnBuffers(vod.names),
     vod.logos.buffer,
     vod.urls.buffer,
     series.ids.buffer,

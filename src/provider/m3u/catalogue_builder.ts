@@ -15,11 +15,9 @@ import { Float64Column, Int32Column } from './number_column.ts';
 import { PlacesWriter, type PlaylistBytesWriter } from './playlist_bytes.ts';
 import { InfoReader } from './read_info.ts';
 import { seriesMark } from './series.ts';
-import { textColumnOf } from './text_column.ts';
+import { TextColumnWriter, textColumnOf } from './text_column.ts';
 
 interface SeriesEntry {
-  /** Category id, "|" and the name in lower case: what tells series apart. */
-  readonly key: string;
   readonly name: string;
   readonly categoryKey: number;
   /** The places of the first episode's logo; equal when none came yet. */
@@ -32,7 +30,7 @@ interface SeriesEntry {
 /** Rows of streams with an address each, and the id of each address. */
 class StreamRows {
   readonly ids = new Float64Column();
-  readonly names = new PlacesWriter();
+  readonly names = new TextColumnWriter();
   readonly logos = new PlacesWriter();
   readonly urls = new PlacesWriter();
   readonly table = new AddressTableBuilder();
@@ -57,25 +55,19 @@ class StreamRows {
     this.start = start;
     this.end = end;
     const id = freeId(this, number ?? stableIdOf(bytes, start, end));
-    const row = this.ids.length;
     this.ids.push(id);
     this.urls.add(base + start, base + end);
-    this.table.set(id, row);
     return id;
   }
 
   takes(id: number): boolean {
-    const row = this.table.find(id);
-    return (
-      row < 0 ||
-      this.read.holds(
-        this.urls.startAt(row),
-        this.urls.endAt(row),
-        this.bytes,
-        this.start,
-        this.end,
-      )
-    );
+    const row = this.ids.length;
+    const held = this.table.claim(id, row);
+    if (held < 0) return true;
+    const { urls, bytes, start, end } = this;
+    if (!this.read.holds(urls.startAt(held), urls.endAt(held), bytes, start, end)) return false;
+    this.table.set(id, row);
+    return true;
   }
 
   address(): string {
@@ -104,6 +96,8 @@ export class CatalogueBuilder {
   private readonly episodeNums = new Int32Column();
   private readonly episodeTable = new AddressTableBuilder();
   private readonly series = new Map<number, SeriesEntry>();
+  /** The series of each category key by name in lower case: no key text is made per episode. */
+  private readonly seriesNamed: Map<string, SeriesEntry>[] = [];
   private guideUrls: readonly string[] = [];
   private bytes: Uint8Array = new Uint8Array(0);
   private base = 0;
@@ -143,13 +137,13 @@ export class CatalogueBuilder {
     const kind = address.kind;
     if (kind === 'live') {
       this.live.add(address.number, bytes, base, urlStart, urlEnd);
-      this.live.names.add(base + info.nameStart, base + info.nameEnd);
+      this.live.names.add(bytes, info.nameStart, info.nameEnd);
       this.live.logos.add(base + info.logoStart, base + info.logoEnd);
       this.tvgIds.add(base + info.tvgIdStart, base + info.tvgIdEnd);
       this.liveCats.file(this.liveCats.of(bytes, info.groupStart, info.groupEnd));
     } else if (kind === 'movie') {
       this.vod.add(address.number, bytes, base, urlStart, urlEnd);
-      this.vod.names.add(base + info.nameStart, base + info.nameEnd);
+      this.vod.names.add(bytes, info.nameStart, info.nameEnd);
       this.vod.logos.add(base + info.logoStart, base + info.logoEnd);
       this.vodExts.push(this.extOf(address.ext));
       this.vodCats.file(this.vodCats.of(bytes, info.groupStart, info.groupEnd));
@@ -205,19 +199,23 @@ export class CatalogueBuilder {
   }
 
   private seriesEntry(name: string, categoryKey: number): SeriesEntry {
-    const key = `${this.seriesCats.keyAt(categoryKey)}|${name.toLowerCase()}`;
+    const lower = name.toLowerCase();
+    let named = this.seriesNamed[categoryKey];
+    if (named === undefined) {
+      named = new Map();
+      this.seriesNamed[categoryKey] = named;
+    }
+    let entry = named.get(lower);
+    if (entry !== undefined) return entry;
+    // Category id, "|" and the name in lower case tell series apart.
+    const key = `${this.seriesCats.keyAt(categoryKey)}|${lower}`;
     let id = stableId(key);
-    let entry = this.series.get(id);
     // Ids have 30 bits, so among tens of thousands of series two keys may share one: the later
     // series moves on to a derived id, as stream ids do, instead of taking the other's episodes.
-    while (entry !== undefined && entry.key !== key) {
-      id = stableId(`${id}|${key}`);
-      entry = this.series.get(id);
-    }
-    if (entry === undefined) {
-      entry = { key, name, categoryKey, coverStart: 0, coverEnd: 0, seasons: new Map() };
-      this.series.set(id, entry);
-    }
+    while (this.series.has(id)) id = stableId(`${id}|${key}`);
+    entry = { name, categoryKey, coverStart: 0, coverEnd: 0, seasons: new Map() };
+    this.series.set(id, entry);
+    named.set(lower, entry);
     return entry;
   }
 

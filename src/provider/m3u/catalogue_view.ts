@@ -83,7 +83,7 @@ export class CatalogueView {
 
   constructor(readonly catalogue: Catalogue) {
     const { live, vod, series, episodes, bytes } = catalogue;
-    const liveNames = new PlacesReader(live.names, bytes);
+    const liveNames = new TextColumnReader(live.names);
     const liveLogos = new PlacesReader(live.logos, bytes);
     const tvgIds = new PlacesReader(live.tvgIds, bytes);
     this.live = new CatalogueKind(
@@ -99,7 +99,7 @@ export class CatalogueView {
       },
       (row) => liveNames.text(row),
     );
-    const vodNames = new PlacesReader(vod.names, bytes);
+    const vodNames = new TextColumnReader(vod.names);
     const vodLogos = new PlacesReader(vod.logos, bytes);
     this.vod = new CatalogueKind(
       catalogue.vodCats,

@@ -1,5 +1,5 @@
 import { bytesOf, textOf, wholeNumberOf } from './bytes.ts';
-import { uriBounds } from './uri.ts';
+import { UriReader } from './uri.ts';
 
 const DOT = 46;
 const SLASH = 47;
@@ -58,14 +58,15 @@ export class AddressReader {
   ext = 'ts';
   number: number | undefined = undefined;
   kind: Kind = 'live';
+  private readonly uri = new UriReader();
 
   /** Reads the address written between `start` and `end` of the bytes. */
   read(text: Uint8Array, start: number, end: number): void {
-    const path = uriBounds(text, start, end)?.pathStart;
-    if (path === undefined) {
+    if (!this.uri.read(text, start, end)) {
       this.set(text, 0, 0, false, false);
       return;
     }
+    const path = this.uri.pathStart;
     // One walk over the path: its end at "?" or "#", its segments, any escape.
     let lastStart = path;
     let lastEnd = path;

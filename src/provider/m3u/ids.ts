@@ -45,7 +45,10 @@ export function catId(title: string): XtreamCategory {
 
 /** What `freeId` asks of the ids given so far, for the address of one entry. */
 export interface HeldAddresses {
-  /** Whether no address holds the id yet, or the entry's own address does. */
+  /**
+   * Whether the entry may have the id: no address holds it yet, or the entry's own address does.
+   * The entry then holds it.
+   */
   takes(id: number): boolean;
   /** The entry's address, read only when ids collide. */
   address(): string;

@@ -1,5 +1,4 @@
 import { trimmedEnd, trimmedStart } from './bytes.ts';
-import type { CatalogueBuilder } from './catalogue_builder.ts';
 import { firstOf, wordsOf } from './scan.ts';
 
 const LF = 10;
@@ -10,6 +9,13 @@ function startsWithMark(bytes: Uint8Array, at: number, end: number, mark: string
   if (end - at < mark.length) return false;
   for (let i = 0; i < mark.length; i++) if (bytes[at + i] !== mark.charCodeAt(i)) return false;
   return true;
+}
+
+/** What takes the entries of the lines: the places of an `#EXTINF` line and its address line. */
+export interface EntrySink {
+  add(infoStart: number, infoEnd: number, urlStart: number, urlEnd: number): void;
+  /** The `#EXTM3U` line. */
+  header(start: number, end: number): void;
 }
 
 /** Where an unread part of the bytes lies: the `#EXTINF` line waiting for its address, then the tail. */
@@ -27,7 +33,7 @@ export interface Unread {
 export function readLines(
   bytes: Uint8Array,
   from: number,
-  builder: CatalogueBuilder,
+  builder: EntrySink,
   last: boolean,
   unread: Unread,
 ): void {

@@ -40,11 +40,27 @@ export class PlaylistBytesWriter {
   private readonly pieces: Uint8Array[] = [];
   private readonly starts: number[] = [];
 
-  /** Adds the piece whose first byte is at place `start`. */
+  /** Adds the piece whose first byte is at place `start`; its end is told by `close`. */
   open(piece: Uint8Array, start: number): void {
     if (start + piece.length > MOST_PLACES) throw new Error('playlist too large to read');
     this.pieces.push(piece);
     this.starts.push(start);
+  }
+
+  /** Keeps the first `length` bytes of the last piece, none of it when nothing was read: the rest was never read. */
+  close(length: number): void {
+    const last = this.pieces.length - 1;
+    const piece = this.pieces[last];
+    if (piece === undefined) return;
+    if (length === 0) {
+      this.pieces.pop();
+      this.starts.pop();
+      return;
+    }
+    if (length === piece.length) return;
+    // A copy when most of the room is unused, so that a short playlist holds no empty megabytes.
+    this.pieces[last] =
+      length < piece.length / 2 ? piece.slice(0, length) : piece.subarray(0, length);
   }
 
   /** Whether the text between places `start` and `end` is the text of `bytes` between `from` and `to`. */
@@ -107,15 +123,25 @@ export class PlacesReader extends BlockTexts {
     }
     if (size > this.gathered.length) this.gathered = new Uint8Array(size * 2);
     const gathered = this.gathered;
+    // A field's texts come in playlist order, so most of a block lies in one piece.
+    let piece: Uint8Array = pieces[0] ?? gathered;
+    let pieceStart = 0;
+    let pieceEnd = -1;
     let at = 0;
     for (let i = first; i < last; i++) {
       const start = places[2 * i] as number;
       const end = places[2 * i + 1] as number;
       if (end > start) {
-        const index = pieceAt(starts, start);
-        const offset = start - (starts[index] as number);
-        gathered.set((pieces[index] as Uint8Array).subarray(offset, offset + end - start), at);
-        at += end - start;
+        if (start < pieceStart || start >= pieceEnd) {
+          const index = pieceAt(starts, start);
+          piece = pieces[index] as Uint8Array;
+          pieceStart = starts[index] as number;
+          pieceEnd = pieceStart + piece.length;
+        }
+        // A loop, not `set` on a view: texts are short, and a view per text costs more.
+        for (let k = start - pieceStart, stop = end - pieceStart; k < stop; k++) {
+          gathered[at++] = piece[k] as number;
+        }
       }
       gathered[at++] = 10;
     }

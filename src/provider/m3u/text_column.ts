@@ -1,8 +1,9 @@
 /**
- * Texts made by the parser rather than read from a line (a series' name is cut from its episodes'
- * names): the UTF-8 bytes of the texts one after another, each closed by a line feed (no playlist
- * text holds one), in a buffer that crosses to the page without a copy. Texts read from lines stay
- * where they are, in the playlist's bytes; both are read a block of texts at a time.
+ * Names, which the page reads all at once to search them, and texts made by the parser (a series'
+ * name is cut from its episodes' names): the UTF-8 bytes of the texts one after another, each
+ * closed by a line feed (no playlist text holds one), in a buffer that crosses to the page without
+ * a copy. Other texts stay where they are, in the playlist's bytes; both are read a block of texts
+ * at a time.
  */
 import { textOf } from './bytes.ts';
 
@@ -17,6 +18,45 @@ const BLOCK_SHIFT = 10;
 const LF = 10;
 
 const encoder = new TextEncoder();
+
+function grown(bytes: Uint8Array, needed: number): Uint8Array {
+  let size = bytes.length * 2;
+  while (size < needed) size *= 2;
+  const larger = new Uint8Array(size);
+  larger.set(bytes);
+  return larger;
+}
+
+/** A column filled with texts copied out of the playlist's bytes. */
+export class TextColumnWriter {
+  private bytes: Uint8Array = new Uint8Array(1 << 16);
+  private length = 0;
+  private count = 0;
+  private readonly blocks: number[] = [];
+
+  /** Adds the text of `from` between `start` and `end`. */
+  add(from: Uint8Array, start: number, end: number): void {
+    const size = end - start;
+    if (this.length + size + 1 > this.bytes.length) {
+      this.bytes = grown(this.bytes, this.length + size + 1);
+    }
+    if ((this.count & (TEXTS_PER_BLOCK - 1)) === 0) this.blocks.push(this.length);
+    this.count++;
+    const bytes = this.bytes;
+    let at = this.length;
+    // Names are short: a loop beats a view and a call per name.
+    for (let i = start; i < end; i++) bytes[at++] = from[i] as number;
+    bytes[at] = LF;
+    this.length = at + 1;
+  }
+
+  finish(): TextColumn {
+    return {
+      bytes: this.bytes.slice(0, this.length),
+      blocks: Uint32Array.from([...this.blocks, this.length]),
+    };
+  }
+}
 
 /** The column of the texts, none holding a line feed, in one encode: each call of it costs far more than its bytes. */
 export function textColumnOf(texts: readonly string[]): TextColumn {

@@ -60,33 +60,46 @@ function isDigits(text: Uint8Array, start: number, end: number): boolean {
 }
 
 /**
- * The bounds of the URI reference written in UTF-8 between `start` and `end` of the bytes (a
- * playlist's address is read in place), or `undefined` when it cannot be one.
+ * The bounds of a URI reference written in UTF-8, without a new object per address: `read` leaves
+ * them in the fields. The parser keeps one and reads every address in place in the playlist's bytes.
  */
-export function uriBounds(text: Uint8Array, start: number, end: number): UriBounds | undefined {
-  const scheme = schemeEnd(text, start, end);
-  if (scheme < 0) return undefined;
-  if (text[scheme] !== SLASH || text[scheme + 1] !== SLASH) {
-    return { schemeEnd: scheme, hostStart: scheme, hostEnd: scheme, pathStart: scheme };
-  }
-  let hostStart = scheme + 2;
-  let portColon = -1;
-  let bracket = false;
-  let at = hostStart;
-  for (; at < end; at++) {
-    const c = text[at] as number;
-    if (c === SLASH || c === QUESTION || c === HASH) break;
-    if (c === 64) {
-      hostStart = at + 1;
-      portColon = -1;
-    } else if (c === 91 || c === 93) {
-      bracket = c === 91;
-    } else if (c === COLON && !bracket && portColon < 0) {
-      portColon = at;
+export class UriReader implements UriBounds {
+  schemeEnd = 0;
+  hostStart = 0;
+  hostEnd = 0;
+  pathStart = 0;
+
+  /** Reads the URI reference between `start` and `end`; false when it cannot be one. */
+  read(text: Uint8Array, start: number, end: number): boolean {
+    const scheme = schemeEnd(text, start, end);
+    if (scheme < 0) return false;
+    this.schemeEnd = scheme;
+    if (text[scheme] !== SLASH || text[scheme + 1] !== SLASH) {
+      this.hostStart = this.hostEnd = this.pathStart = scheme;
+      return true;
     }
+    let hostStart = scheme + 2;
+    let portColon = -1;
+    let bracket = false;
+    let at = hostStart;
+    for (; at < end; at++) {
+      const c = text[at] as number;
+      if (c === SLASH || c === QUESTION || c === HASH) break;
+      if (c === 64) {
+        hostStart = at + 1;
+        portColon = -1;
+      } else if (c === 91 || c === 93) {
+        bracket = c === 91;
+      } else if (c === COLON && !bracket && portColon < 0) {
+        portColon = at;
+      }
+    }
+    if (portColon >= 0 && !isDigits(text, portColon + 1, at)) return false;
+    this.hostStart = hostStart;
+    this.hostEnd = portColon < 0 ? at : portColon;
+    this.pathStart = at;
+    return true;
   }
-  if (portColon >= 0 && !isDigits(text, portColon + 1, at)) return undefined;
-  return { schemeEnd: scheme, hostStart, hostEnd: portColon < 0 ? at : portColon, pathStart: at };
 }
 
 /** Where the component starting at `from` ends: at "#", or at "?" too outside the query. */
@@ -100,8 +113,8 @@ function endOf(text: Uint8Array, from: number, inQuery: boolean): number {
 
 export function splitUri(address: string): UriParts | undefined {
   const text = bytesOf(address);
-  const bounds = uriBounds(text, 0, text.length);
-  if (bounds === undefined) return undefined;
+  const bounds = new UriReader();
+  if (!bounds.read(text, 0, text.length)) return undefined;
   const { schemeEnd: scheme, hostStart, hostEnd, pathStart } = bounds;
   const pathEnd = endOf(text, pathStart, false);
   return {

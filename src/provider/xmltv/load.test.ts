@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProgrammeGuide } from './guide.ts';
-import { transferablesOf } from './load.ts';
+import { type FetchBody, loadGuideColumns, transferablesOf } from './load.ts';
 import { channelsOf, readInChunks, rowsOf } from './testing.ts';
 
 const NOW = Date.UTC(2026, 11, 20, 23, 0, 0);
@@ -33,5 +33,40 @@ describe('transferablesOf', () => {
     const guide = new ProgrammeGuide(received);
     expect(guide.rowOf({ epgChannelId: 'globo.BR', name: '' })).toBe(0);
     expect(guide.rowOf({ name: 'Band HD' })).toBe(1);
+  });
+});
+
+describe('loadGuideColumns', () => {
+  const channel = (id: string) =>
+    `<channel id="${id}"><display-name>${id}</display-name></channel>`;
+  const programme = (id: string, title: string) =>
+    `<programme start="20261220230000 +0000" stop="20261221000000 +0000" channel="${id}"><title>${title}</title></programme>`;
+  const whole = (id: string) =>
+    `<?xml version="1.0"?><tv>${channel(id)}${programme(id, `${id} ao vivo`)}</tv>`;
+
+  /** Each address answers its text in pieces of 7 bytes; `null` fails at once. */
+  const bodies =
+    (answers: Readonly<Record<string, string | null>>): FetchBody =>
+    async (url) => {
+      const text = answers[url];
+      if (text == null) throw new Error('unreachable');
+      const bytes = new TextEncoder().encode(text);
+      return (async function* () {
+        for (let at = 0; at < bytes.length; at += 7) yield bytes.slice(at, at + 7);
+      })();
+    };
+  const load = (urls: string[], answers: Readonly<Record<string, string | null>>) =>
+    loadGuideColumns({ urls, now: NOW, shiftHours: 0 }, bodies(answers));
+
+  it('reads every address into one guide, the next whole after one cut inside an element', async () => {
+    const cut = whole('a.br').slice(0, whole('a.br').indexOf('<title>') + 3);
+    const columns = await load(['cut', 'down', 'b'], { cut, down: null, b: whole('b.br') });
+    expect(channelsOf(columns).map((c) => c.id)).toEqual(['a.br', 'b.br']);
+    expect(rowsOf(columns).map((r) => `${r.channel} ${r.title}`)).toEqual(['b.br b.br ao vivo']);
+  });
+
+  it('fails only when no address gave anything', async () => {
+    await expect(load(['x', 'y'], { x: null, y: null })).rejects.toThrow('no guide could be read');
+    expect(rowsOf(await load(['x', 'b'], { x: null, b: whole('b.br') }))).toHaveLength(1);
   });
 });

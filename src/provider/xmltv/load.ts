@@ -30,6 +30,7 @@ export async function loadGuideColumns(
     } catch {
       failures++;
     }
+    reader.endDocument();
   }
   const columns = reader.finish();
   if (columns.channels.id.length === 0 && failures > 0) throw new Error('no guide could be read');

@@ -94,10 +94,18 @@ export class XmltvReader {
     this.len -= used;
   }
 
-  /** The guide so far; an element the document never closed is dropped. */
-  finish(): GuideColumns {
+  /**
+   * Ends the document being read: an element it never closed is dropped, so that the next
+   * document's first elements are not read as the rest of it.
+   */
+  endDocument(): void {
     this.scan(true);
     this.len = 0;
+  }
+
+  /** The guide so far; an element the document never closed is dropped. */
+  finish(): GuideColumns {
+    this.endDocument();
     const channels = this.channels.finish();
     const columns = this.programmes.finish(channels.id.length, { from: this.from, to: this.to });
     return { channels, ...columns, texts: this.arena.seal() };
