@@ -244,8 +244,8 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
             '&.Mui-disabled': { bgcolor: 'rgba(255, 59, 59, 0.5)' },
           }}
         >
-          {/* Mounted from the start, so pressing "Entrar" inserts no style rules: new rules
-              would make the focus change of the disabled button recalculate every element. */}
+          {/* Mounted from the start: pressing "Entrar" then inserts no style rules, which the
+              disabled button's focus change would have to apply to the page within the press. */}
           <CircularProgress
             aria-label="Entrando"
             size={22}
