@@ -205,7 +205,11 @@ export function HomeShell(props: HomeShellProps): ReactNode {
     <Movies key="movies" client={client} />,
     <Series key="series" client={client} />,
   ];
-  const isBuilt = useBuiltInTurn(sections.length, state.sectionIndex);
+  // One turn more than there are sections: the dashboard builds its own second part in the
+  // first turn after the shell, so the other sections start one turn later. Turn i + 1 builds
+  // section i.
+  const isTurnDone = useBuiltInTurn(sections.length + 1, state.sectionIndex + 1);
+  const isBuilt = (index: number) => index === 0 || isTurnDone(index + 1);
 
   return (
     <Box
