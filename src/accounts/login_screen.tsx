@@ -28,6 +28,7 @@ import { DeviceMode } from '../kit/device_mode.ts';
 import { SAFE_AREA } from '../kit/safe_area.ts';
 import { SECONDARY_GREY, WARNING_ORANGE } from '../kit/theme.ts';
 import { type Profile, ProfilesStore } from '../storage/profiles.ts';
+import { nextTask } from '../time/next_task.ts';
 import { useIsBottomPage, useNavigator } from '../ui/navigator/page_context.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { _LoginScreenState, type LoginField } from './login_screen_state.ts';
@@ -237,7 +238,8 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
           variant="contained"
           fullWidth
           disabled={state._busy}
-          onClick={() => void state._submit()}
+          // The press's task keeps its ripple alone; the spinner is drawn in the next one.
+          onClick={() => void nextTask().then(() => state._submit())}
           sx={{
             mt: '16px',
             minHeight: 48,
