@@ -179,10 +179,79 @@ function HeaderAction(props: {
   );
 }
 
+/** The logo, the login's name and expiry, and the header's actions; unchanged by the section shown. */
+const ShellHeader = memo(function ShellHeader(props: {
+  readonly client: XtreamClient;
+  readonly profileName: string;
+  readonly venc: string;
+}): ReactNode {
+  const { client, profileName, venc } = props;
+  const nav = useNavigator();
+  return (
+    <Box
+      component="header"
+      sx={{
+        height: 56,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        pl: '12px',
+        pr: '4px',
+        bgcolor: BAR_BACKGROUND,
+      }}
+    >
+      <Box sx={{ flexShrink: 0, display: 'flex' }}>
+        <BrandLogo height={34} />
+      </Box>
+      <Box
+        sx={{
+          ml: '12px',
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
+        <Box
+          data-testid="home-profile"
+          sx={{
+            ...mirvoTitle(14, 600),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {profileName}
+        </Box>
+        {venc !== '' && (
+          <Box data-testid="home-venc" sx={{ color: SECONDARY_GREY, fontSize: textSize(11) }}>
+            {venc}
+          </Box>
+        )}
+      </Box>
+      <HeaderAction
+        tooltip="Buscar"
+        icon={SearchIcon}
+        onTap={() => void nav.push(<SearchScreen client={client} />)}
+      />
+      <HeaderAction
+        tooltip="Continuar assistindo"
+        icon={HistoryIcon}
+        onTap={() => void nav.push(<HistoryScreen client={client} />)}
+      />
+      <HeaderAction
+        tooltip="Configurações"
+        icon={SettingsIcon}
+        onTap={() => void nav.push(<SettingsScreen />)}
+      />
+    </Box>
+  );
+});
+
 /** The main screen after a login: the header, the section switcher and the four sections. */
 export function HomeShell(props: HomeShellProps): ReactNode {
   const { client, account, profileName } = props;
-  const nav = useNavigator();
   const { platform } = useApp();
   const wide = useWideLayout();
   const state = useScreenState(
@@ -223,64 +292,7 @@ export function HomeShell(props: HomeShellProps): ReactNode {
         bgcolor: '#000000',
       }}
     >
-      <Box
-        component="header"
-        sx={{
-          height: 56,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          pl: '12px',
-          pr: '4px',
-          bgcolor: BAR_BACKGROUND,
-        }}
-      >
-        <Box sx={{ flexShrink: 0, display: 'flex' }}>
-          <BrandLogo height={34} />
-        </Box>
-        <Box
-          sx={{
-            ml: '12px',
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-          }}
-        >
-          <Box
-            data-testid="home-profile"
-            sx={{
-              ...mirvoTitle(14, 600),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {profileName}
-          </Box>
-          {venc !== '' && (
-            <Box data-testid="home-venc" sx={{ color: SECONDARY_GREY, fontSize: textSize(11) }}>
-              {venc}
-            </Box>
-          )}
-        </Box>
-        <HeaderAction
-          tooltip="Buscar"
-          icon={SearchIcon}
-          onTap={() => void nav.push(<SearchScreen client={client} />)}
-        />
-        <HeaderAction
-          tooltip="Continuar assistindo"
-          icon={HistoryIcon}
-          onTap={() => void nav.push(<HistoryScreen client={client} />)}
-        />
-        <HeaderAction
-          tooltip="Configurações"
-          icon={SettingsIcon}
-          onTap={() => void nav.push(<SettingsScreen />)}
-        />
-      </Box>
+      <ShellHeader client={client} profileName={profileName} venc={venc} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {wide && (
           <SectionSwitcher layout="rail" selected={state.sectionIndex} onSelect={state.select} />

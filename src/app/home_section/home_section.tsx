@@ -153,9 +153,10 @@ export function HomeSection(props: HomeSectionProps): ReactNode {
     () =>
       new _HomeSectionState({
         cachedBanners: () => BannerRepo.cached(),
-        // The feed's request goes out after the dashboard's first commit, not inside it.
+        // The feed's request and the version's read go out after the dashboard's first commit,
+        // not inside it.
         fetchBanners: () => nextTask().then(() => BannerRepo.fetch(platform.http)),
-        version: () => platform.app.version(),
+        version: () => nextTask().then(() => platform.app.version()),
       }),
   );
 
