@@ -1,6 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { type Probe, readProbe, throttledPage } from './page.ts';
-import { longTasksOf, TRACE_CATEGORIES, type TracedTask } from './trace.ts';
+import {
+  busyBetween,
+  longTasksOf,
+  TRACE_CATEGORIES,
+  type TracedTask,
+  threadTasksOf,
+} from './trace.ts';
 
 const LONG_TASK_MS = 50;
 const ANCHOR = 'bench:login';
@@ -36,6 +42,78 @@ export interface LoginRun {
   readonly traced: readonly (TracedTask & { readonly phase: string })[];
   /** The page's JavaScript heap once the home has settled, after a full collection, in MB. */
   readonly pageHeapMb: number;
+  readonly steps: LoginSteps;
+}
+
+/**
+ * Where the time from "Entrar" to the home goes, in milliseconds; `undefined` where the login
+ * posted no playlist bytes to the worker.
+ */
+export interface LoginSteps {
+  /** Click → the first playlist bytes handed to the worker (the interface probe, the response head). */
+  readonly untilFirstBytes: number | undefined;
+  /** First bytes → the last handed over: the download as the page reads it. */
+  readonly download: number | undefined;
+  /** Of the download, the page's main thread busy (reading the body, posting its chunks). */
+  readonly pageBusyInDownload: number | undefined;
+  /** Of the download, the worker busy (parsing the bytes as they come). */
+  readonly workerBusyInDownload: number | undefined;
+  /** Last bytes handed over → the catalogue's answer arrives: the parse's tail and the hand-over. */
+  readonly workerAfterBytes: number | undefined;
+  /** The worker's own work in that time. */
+  readonly workerBusyAfterBytes: number | undefined;
+  /** The answer arrives → the home painted: the page's work (views, stores, the home's render). */
+  readonly pageAfterAnswer: number | undefined;
+  readonly pageBusyAfterAnswer: number | undefined;
+}
+
+/** The steps of one login from the probe's messages and the trace's busy threads. */
+function stepsOf(
+  probe: Probe,
+  trace: Buffer,
+  toClick: (traceAt: number) => number,
+  homePainted: number,
+): LoginSteps {
+  const click = probe.loginClick ?? Number.NaN;
+  const answer = probe.fromWorker.find((m) => m.start >= click && m.ok !== undefined);
+  const posted = probe.toWorker.filter(
+    (m) => m.start >= click && (answer === undefined || m.start <= answer.start),
+  );
+  const first = posted[0];
+  const last = posted.at(-1);
+  const threads = threadTasksOf(trace, ANCHOR);
+  const shift = (tasks: readonly { at: number; duration: number }[]) =>
+    tasks.map((t) => ({ at: toClick(t.at), duration: t.duration }));
+  const page = shift(threads.page);
+  if (first === undefined || last === undefined || answer === undefined) {
+    return {
+      untilFirstBytes: undefined,
+      download: undefined,
+      pageBusyInDownload: undefined,
+      workerBusyInDownload: undefined,
+      workerAfterBytes: undefined,
+      workerBusyAfterBytes: undefined,
+      pageAfterAnswer: undefined,
+      pageBusyAfterAnswer: undefined,
+    };
+  }
+  const [from, end, answered] = [first.start - click, last.start - click, answer.start - click];
+  // The playlist's worker is the one busiest while the bytes came.
+  const worker =
+    threads.workers
+      .map(shift)
+      .map((tasks) => ({ tasks, busy: busyBetween(tasks, from, answered) }))
+      .sort((a, b) => b.busy - a.busy)[0]?.tasks ?? [];
+  return {
+    untilFirstBytes: from,
+    download: end - from,
+    pageBusyInDownload: busyBetween(page, from, end),
+    workerBusyInDownload: busyBetween(worker, from, end),
+    workerAfterBytes: answered - end,
+    workerBusyAfterBytes: busyBetween(worker, end, answered),
+    pageAfterAnswer: homePainted - answered,
+    pageBusyAfterAnswer: busyBetween(page, answered, homePainted),
+  };
 }
 
 async function pageHeapMb(page: Page): Promise<number> {
@@ -145,6 +223,7 @@ export async function loginRun(
         }))
         .filter((t) => t.at + t.duration >= 0),
       pageHeapMb: heap,
+      steps: stepsOf(probe, trace, (at) => at + mark - click, homePainted - click),
     };
   } finally {
     await close();

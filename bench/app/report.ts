@@ -127,11 +127,17 @@ function bundle(js: InitialJs): void {
   parts('Largest source files in it', js.modules, 12);
 }
 
-export interface Figures {
+/** What was measured of one build of the app. */
+export interface BuildFigures {
+  readonly label: string;
   readonly cold: readonly ColdStart[];
   readonly coldTasks: readonly TracedTask[];
   readonly logins: readonly LoginRun[];
   readonly bundle: InitialJs;
+}
+
+export interface Figures {
+  readonly builds: readonly BuildFigures[];
   readonly handover: readonly FieldCost[];
   readonly workerHeap: WorkerHeap;
 }
@@ -164,14 +170,79 @@ function handover(costs: readonly FieldCost[]): void {
   ]);
 }
 
+function steps(logins: readonly LoginRun[]): void {
+  console.log(
+    "\nWhere the login's time goes (from the page's messages to the worker and the trace's busy threads):",
+  );
+  const of = (pick: (s: LoginRun['steps']) => number | undefined) =>
+    logins.map((l) => pick(l.steps));
+  printTable([
+    ['step', 'median', 'p95', 'max', ''],
+    row(
+      'Entrar → first playlist bytes to the worker',
+      of((s) => s.untilFirstBytes),
+    ),
+    row(
+      'download: first → last bytes handed over',
+      of((s) => s.download),
+    ),
+    row(
+      '  page main thread busy in it',
+      of((s) => s.pageBusyInDownload),
+    ),
+    row(
+      '  worker busy in it (parse as bytes come)',
+      of((s) => s.workerBusyInDownload),
+    ),
+    row(
+      'last bytes → catalogue arrives',
+      of((s) => s.workerAfterBytes),
+    ),
+    row(
+      '  worker busy in it (parse tail, hand-over)',
+      of((s) => s.workerBusyAfterBytes),
+    ),
+    row(
+      'catalogue arrives → home painted',
+      of((s) => s.pageAfterAnswer),
+    ),
+    row(
+      '  page main thread busy in it',
+      of((s) => s.pageBusyAfterAnswer),
+    ),
+  ]);
+}
+
+function comparison(builds: readonly BuildFigures[]): void {
+  console.log('\nSide by side (medians; each build in turn within every round):');
+  const cell = (values: readonly (number | undefined)[]) => ms(median(defined(values)));
+  printTable([
+    ['build', 'Entrar → home painted', 'longest task to home', 'after home: longest task'],
+    ...builds.map((b) => [
+      b.label,
+      cell(b.logins.map((l) => l.total)),
+      cell(b.logins.map((l) => longest(l.loginTasks))),
+      cell(b.logins.map((l) => longest(l.afterHomeTasks))),
+    ]),
+  ]);
+}
+
 export function report(figures: Figures): void {
-  summary(figures.cold, figures.logins);
-  coldTasks(figures.coldTasks);
-  loginTasks(figures.logins);
+  for (const build of figures.builds) {
+    if (figures.builds.length > 1) console.log(`\n=== ${build.label}`);
+    summary(build.cold, build.logins);
+    steps(build.logins);
+    coldTasks(build.coldTasks);
+    loginTasks(build.logins);
+  }
+  if (figures.builds.length > 1) comparison(figures.builds);
   handover(figures.handover);
   const heap = figures.workerHeap;
   console.log(
     `\nWorker heap around the hand-over (Node, after a full collection): idle ${heap.idle.toFixed(1)} MB, catalogue handed over ${heap.handedOver.toFixed(1)} MB (goal ≤ 5 MB).`,
   );
-  bundle(figures.bundle);
+  for (const build of figures.builds) {
+    if (figures.builds.length > 1) console.log(`\n=== ${build.label}`);
+    bundle(build.bundle);
+  }
 }

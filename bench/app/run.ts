@@ -3,7 +3,9 @@
  * painted, the login with the demo provider's huge playlist-only account (`hugem3u`) and its
  * main-thread long tasks and the page heap after it, the worker heap after the hand-over, and the
  * size of the initial JavaScript.
- * Run: npx tsx bench/app/run.ts [--cold-runs 10] [--login-runs 3]
+ * Run: npx tsx bench/app/run.ts [--cold-runs 10] [--login-runs 3] [built app dirs…]: with dirs
+ * (`npm run build` outputs, an earlier commit's next to this one's), each is measured in turn
+ * within every round instead of building the tree.
  */
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
@@ -17,10 +19,11 @@ import { handoverByField } from './handover.ts';
 import { measureInitialJs } from './initial_js.ts';
 import { type LoginRun, loginRun } from './login.ts';
 import { CPU_SLOWDOWN } from './page.ts';
-import { type Figures, report } from './report.ts';
+import { type BuildFigures, report } from './report.ts';
 import { workerHeap } from './worker_heap.ts';
 
-const { values } = parseArgs({
+const { values, positionals } = parseArgs({
+  allowPositionals: true,
   options: {
     'cold-runs': { type: 'string', default: '10' },
     'login-runs': { type: 'string', default: '3' },
@@ -29,49 +32,82 @@ const { values } = parseArgs({
 const COLD_RUNS = Number(values['cold-runs']);
 const LOGIN_RUNS = Number(values['login-runs']);
 
+interface Target {
+  readonly label: string;
+  readonly app: RunningServer;
+}
+
+type Measured = Pick<BuildFigures, 'cold' | 'coldTasks' | 'logins'>;
+
+/** Every build in turn within each round, so a busy moment of the machine hits them alike. */
 async function measureBrowser(
   browser: Browser,
-  app: RunningServer,
+  targets: readonly Target[],
   demo: RunningServer,
-): Promise<Pick<Figures, 'cold' | 'coldTasks' | 'logins'>> {
-  const cold: ColdStart[] = [];
+): Promise<Measured[]> {
+  const measured = targets.map(() => ({
+    cold: [] as ColdStart[],
+    logins: [] as LoginRun[],
+    coldTasks: [] as Measured['coldTasks'],
+  }));
   for (let i = 0; i < COLD_RUNS; i++) {
-    cold.push(await coldStart(browser, `${app.origin}/`));
+    for (const [t, target] of targets.entries()) {
+      measured[t]?.cold.push(await coldStart(browser, `${target.app.origin}/`));
+    }
     process.stdout.write(`\rcold start ${i + 1}/${COLD_RUNS}`);
   }
-  const coldTasks = await tracedColdStart(browser, `${app.origin}/`);
-  const logins: LoginRun[] = [];
+  for (const [t, target] of targets.entries()) {
+    const figures = measured[t];
+    if (figures) figures.coldTasks = await tracedColdStart(browser, `${target.app.origin}/`);
+  }
   for (let i = 0; i < LOGIN_RUNS; i++) {
     process.stdout.write(`\rlogin ${i + 1}/${LOGIN_RUNS}      `);
-    logins.push(await loginRun(browser, `${app.origin}/`, demo.origin));
+    for (const [t, target] of targets.entries()) {
+      measured[t]?.logins.push(await loginRun(browser, `${target.app.origin}/`, demo.origin));
+    }
   }
   process.stdout.write('\r                    \r');
-  return { cold, coldTasks, logins };
+  return measured;
 }
 
 async function main(): Promise<void> {
-  console.log('Building the app (the project config, into a folder of its own)…');
-  const built = await buildApp();
+  const builds: { label: string; dir: string; remove?: () => Promise<void> }[] = [];
+  if (positionals.length === 0) {
+    console.log('Building the app (the project config, into a folder of its own)…');
+    const built = await buildApp();
+    builds.push({ label: 'this tree', dir: built.dir, remove: built.remove });
+  } else {
+    for (const dir of positionals) builds.push({ label: dir, dir });
+  }
   const servers: RunningServer[] = [];
   let browser: Browser | undefined;
   try {
-    const bundle = await measureInitialJs(built.dir);
-    const app = await startAppServer({ port: 0, distDir: built.dir, routes: [relayRoute] });
-    servers.push(app);
+    const targets: Target[] = [];
+    for (const build of builds) {
+      const app = await startAppServer({ port: 0, distDir: build.dir, routes: [relayRoute] });
+      servers.push(app);
+      targets.push({ label: build.label, app });
+    }
     const demo = await startDemoProvider({ port: 0 });
     servers.push(demo);
     browser = await launchChromium();
     console.log(`Chromium ${browser.version()}, 1280x720, CPU throttled ${CPU_SLOWDOWN}x`);
-    const measured = await measureBrowser(browser, app, demo);
+    const measured = await measureBrowser(browser, targets, demo);
     await browser.close();
     browser = undefined;
     const playlist = `${demo.origin}/get.php?username=hugem3u&password=demo&type=m3u_plus`;
     const handover = await handoverByField(playlist);
-    report({ ...measured, bundle, handover, workerHeap: await workerHeap(playlist) });
+    const perBuild: BuildFigures[] = [];
+    for (const [i, build] of builds.entries()) {
+      const figures = measured[i];
+      if (figures === undefined) continue;
+      perBuild.push({ ...figures, label: build.label, bundle: await measureInitialJs(build.dir) });
+    }
+    report({ builds: perBuild, handover, workerHeap: await workerHeap(playlist) });
   } finally {
     await browser?.close();
     await Promise.allSettled(servers.map((s) => s.close()));
-    await built.remove();
+    await Promise.allSettled(builds.map((b) => b.remove?.()));
   }
 }
 

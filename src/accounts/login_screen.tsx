@@ -12,7 +12,15 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { type HTMLAttributes, type KeyboardEvent, type ReactNode, useRef } from 'react';
+import {
+  type HTMLAttributes,
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useMemo,
+  useRef,
+} from 'react';
 import { useApp } from '../kit/app_context.tsx';
 import { BrandLogo } from '../kit/brand_logo.tsx';
 import { TopBar } from '../kit/components/top_bar.tsx';
@@ -20,6 +28,7 @@ import { DeviceMode } from '../kit/device_mode.ts';
 import { SAFE_AREA } from '../kit/safe_area.ts';
 import { SECONDARY_GREY, WARNING_ORANGE } from '../kit/theme.ts';
 import { type Profile, ProfilesStore } from '../storage/profiles.ts';
+import { nextTask } from '../time/next_task.ts';
 import { useIsBottomPage, useNavigator } from '../ui/navigator/page_context.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { _LoginScreenState, type LoginField } from './login_screen_state.ts';
@@ -59,6 +68,113 @@ const FIELDS: readonly FieldSpec[] = [
   { field: '_pass', label: 'Senha', icon: <Lock />, keyboard: NO_CORRECTION },
 ];
 
+const HIDDEN = { display: 'none' } as const;
+
+/** The four text fields; memoised, so that the busy spinner redraws the button alone. */
+const LoginFields = memo(function LoginFields(props: {
+  readonly state: _LoginScreenState;
+  readonly values: Readonly<Record<LoginField, string>>;
+  readonly obscure: boolean;
+  readonly tv: boolean;
+  readonly submitButton: RefObject<HTMLButtonElement | null>;
+}): ReactNode {
+  const { state, values, obscure, tv, submitButton } = props;
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+
+  // Enter moves on through the fields; after the password it reaches "Entrar" without pressing it.
+  const onFieldKey = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    (inputs.current[index + 1] ?? submitButton.current)?.focus();
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      {FIELDS.map((input, index) => {
+        const isPassword = input.field === '_pass';
+        return (
+          <TextField
+            key={input.field}
+            label={input.label}
+            placeholder={input.hint}
+            value={values[input.field]}
+            onChange={(event) => state.setField(input.field, event.target.value)}
+            type={isPassword && obscure ? 'password' : 'text'}
+            fullWidth
+            autoFocus={tv && index === 0}
+            inputRef={(element: HTMLInputElement | null) => {
+              inputs.current[index] = element;
+            }}
+            slotProps={{
+              htmlInput: {
+                ...input.keyboard,
+                enterKeyHint: 'next',
+                'data-field': input.field,
+                onKeyDown: onFieldKey(index),
+              },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start" sx={{ color: SECONDARY_GREY }}>
+                    {input.icon}
+                  </InputAdornment>
+                ),
+                endAdornment: isPassword ? (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label={obscure ? 'Mostrar senha' : 'Ocultar senha'}
+                      onClick={() => state.toggleObscure()}
+                      edge="end"
+                      sx={{ color: SECONDARY_GREY }}
+                    >
+                      {obscure ? <Visibility /> : <VisibilityOff />}
+                    </IconButton>
+                  </InputAdornment>
+                ) : undefined,
+              },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+const SaveLoginSwitch = memo(function SaveLoginSwitch(props: {
+  readonly state: _LoginScreenState;
+  readonly on: boolean;
+}): ReactNode {
+  const { state } = props;
+  return (
+    <FormControlLabel
+      label="Salvar este login"
+      labelPlacement="start"
+      control={<Switch checked={props.on} onChange={(_e, on) => state.setSaveLogin(on)} />}
+      sx={{ m: 0, mt: '4px', justifyContent: 'space-between' }}
+    />
+  );
+});
+
+const LoginNote = memo(function LoginNote(): ReactNode {
+  return (
+    <Box sx={{ mt: '16px', color: SECONDARY_GREY, fontSize: 12, textAlign: 'center' }}>
+      Informe o servidor que você contratou. O Rurud OZ é só o player.
+    </Box>
+  );
+});
+
+const LoginTopBar = memo(function LoginTopBar(): ReactNode {
+  return <TopBar plain />;
+});
+
+const LoginHead = memo(function LoginHead(): ReactNode {
+  return (
+    <>
+      <BrandLogo width={220} />
+      <Box sx={{ height: 28 }} />
+    </>
+  );
+});
+
 /** The form of one provider login: a new one, or `profile` to edit. */
 export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
   const nav = useNavigator();
@@ -74,16 +190,10 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
         createClient,
       }),
   );
-  const inputs = useRef<(HTMLInputElement | null)[]>([]);
   const submitButton = useRef<HTMLButtonElement>(null);
   useRefocusAfterBusy(state._busy, () => submitButton.current);
-
-  // Enter moves on through the fields; after the password it reaches "Entrar" without pressing it.
-  const onFieldKey = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    (inputs.current[index + 1] ?? submitButton.current)?.focus();
-  };
+  const { _name, _host, _user, _pass } = state;
+  const values = useMemo(() => ({ _name, _host, _user, _pass }), [_name, _host, _user, _pass]);
 
   return (
     <Box
@@ -95,7 +205,7 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
         flexDirection: 'column',
       }}
     >
-      {canGoBack && <TopBar plain />}
+      {canGoBack && <LoginTopBar />}
       <Box
         sx={{
           m: 'auto',
@@ -109,63 +219,15 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
           alignItems: 'stretch',
         }}
       >
-        <BrandLogo width={220} />
-        <Box sx={{ height: 28 }} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          {FIELDS.map((input, index) => {
-            const isPassword = input.field === '_pass';
-            return (
-              <TextField
-                key={input.field}
-                label={input.label}
-                placeholder={input.hint}
-                value={state[input.field]}
-                onChange={(event) => state.setField(input.field, event.target.value)}
-                type={isPassword && state._obscure ? 'password' : 'text'}
-                fullWidth
-                autoFocus={tv && index === 0}
-                inputRef={(element: HTMLInputElement | null) => {
-                  inputs.current[index] = element;
-                }}
-                slotProps={{
-                  htmlInput: {
-                    ...input.keyboard,
-                    enterKeyHint: 'next',
-                    'data-field': input.field,
-                    onKeyDown: onFieldKey(index),
-                  },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start" sx={{ color: SECONDARY_GREY }}>
-                        {input.icon}
-                      </InputAdornment>
-                    ),
-                    endAdornment: isPassword ? (
-                      <InputAdornment position="end">
-                        <IconButton
-                          aria-label={state._obscure ? 'Mostrar senha' : 'Ocultar senha'}
-                          onClick={() => state.toggleObscure()}
-                          edge="end"
-                          sx={{ color: SECONDARY_GREY }}
-                        >
-                          {state._obscure ? <Visibility /> : <VisibilityOff />}
-                        </IconButton>
-                      </InputAdornment>
-                    ) : undefined,
-                  },
-                }}
-              />
-            );
-          })}
-        </Box>
-        <FormControlLabel
-          label="Salvar este login"
-          labelPlacement="start"
-          control={
-            <Switch checked={state._saveLogin} onChange={(_e, on) => state.setSaveLogin(on)} />
-          }
-          sx={{ m: 0, mt: '4px', justifyContent: 'space-between' }}
+        <LoginHead />
+        <LoginFields
+          state={state}
+          values={values}
+          obscure={state._obscure}
+          tv={tv}
+          submitButton={submitButton}
         />
+        <SaveLoginSwitch state={state} on={state._saveLogin} />
         {state._error !== undefined && (
           <Box role="alert" data-testid="login-error" sx={{ mt: '8px', color: WARNING_ORANGE }}>
             {state._error}
@@ -176,27 +238,26 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
           variant="contained"
           fullWidth
           disabled={state._busy}
-          onClick={() => void state._submit()}
+          // The press's task keeps its ripple alone; the spinner is drawn in the next one.
+          onClick={() => void nextTask().then(() => state._submit())}
           sx={{
             mt: '16px',
             minHeight: 48,
             '&.Mui-disabled': { bgcolor: 'rgba(255, 59, 59, 0.5)' },
           }}
         >
-          {state._busy ? (
-            <CircularProgress
-              aria-label="Entrando"
-              size={22}
-              thickness={4}
-              sx={{ color: '#FFFFFF' }}
-            />
-          ) : (
-            'Entrar'
-          )}
+          {/* Mounted from the start: pressing "Entrar" then inserts no style rules, which the
+              disabled button's focus change would have to apply to the page within the press. */}
+          <CircularProgress
+            aria-label="Entrando"
+            size={22}
+            thickness={4}
+            sx={{ color: '#FFFFFF' }}
+            style={state._busy ? undefined : HIDDEN}
+          />
+          {!state._busy && 'Entrar'}
         </Button>
-        <Box sx={{ mt: '16px', color: SECONDARY_GREY, fontSize: 12, textAlign: 'center' }}>
-          Informe o servidor que você contratou. O Rurud OZ é só o player.
-        </Box>
+        <LoginNote />
       </Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 import { xtreamFromM3u } from '../provider/m3u.ts';
 import type { LoginSession, XtreamClientFactory } from '../provider/xtream.ts';
 import { type LoginProfiles, Profile } from '../storage/profiles.ts';
+import { nextTask } from '../time/next_task.ts';
 import { ScreenState } from '../ui/screen_state/screen_state.ts';
 import { failureText } from './failure_text.ts';
 
@@ -63,6 +64,8 @@ export class _LoginScreenState extends ScreenState {
     this._error = undefined;
     this._notify();
     try {
+      // The press's own task only draws the spinner; the requests go out from the next one.
+      await nextTask();
       let host = this._host.trim();
       let user = this._user.trim();
       let pass = this._pass.trim();

@@ -14,7 +14,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { LiveSection } from '../browse/channels_screen.tsx';
 import { MoviesSection } from '../browse/movies_section.tsx';
 import { SeriesSection } from '../browse/series_section.tsx';
@@ -59,6 +59,12 @@ const DESTINATIONS: readonly Destination[] = [
   { label: 'Filmes', icon: MovieOutlinedIcon, selectedIcon: MovieIcon },
   { label: 'Séries', icon: VideoLibraryOutlinedIcon, selectedIcon: VideoLibraryIcon },
 ];
+
+// Memoised: choosing a section redraws the switcher, not the four sections kept mounted.
+const Home = memo(HomeSection);
+const Live = memo(LiveSection);
+const Movies = memo(MoviesSection);
+const Series = memo(SeriesSection);
 
 const SECTION_SHOWN: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 const SECTION_HIDDEN: CSSProperties = { ...SECTION_SHOWN, display: 'none' };
@@ -173,10 +179,79 @@ function HeaderAction(props: {
   );
 }
 
+/** The logo, the login's name and expiry, and the header's actions; unchanged by the section shown. */
+const ShellHeader = memo(function ShellHeader(props: {
+  readonly client: XtreamClient;
+  readonly profileName: string;
+  readonly venc: string;
+}): ReactNode {
+  const { client, profileName, venc } = props;
+  const nav = useNavigator();
+  return (
+    <Box
+      component="header"
+      sx={{
+        height: 56,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        pl: '12px',
+        pr: '4px',
+        bgcolor: BAR_BACKGROUND,
+      }}
+    >
+      <Box sx={{ flexShrink: 0, display: 'flex' }}>
+        <BrandLogo height={34} />
+      </Box>
+      <Box
+        sx={{
+          ml: '12px',
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
+        <Box
+          data-testid="home-profile"
+          sx={{
+            ...mirvoTitle(14, 600),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {profileName}
+        </Box>
+        {venc !== '' && (
+          <Box data-testid="home-venc" sx={{ color: SECONDARY_GREY, fontSize: textSize(11) }}>
+            {venc}
+          </Box>
+        )}
+      </Box>
+      <HeaderAction
+        tooltip="Buscar"
+        icon={SearchIcon}
+        onTap={() => void nav.push(<SearchScreen client={client} />)}
+      />
+      <HeaderAction
+        tooltip="Continuar assistindo"
+        icon={HistoryIcon}
+        onTap={() => void nav.push(<HistoryScreen client={client} />)}
+      />
+      <HeaderAction
+        tooltip="Configurações"
+        icon={SettingsIcon}
+        onTap={() => void nav.push(<SettingsScreen />)}
+      />
+    </Box>
+  );
+});
+
 /** The main screen after a login: the header, the section switcher and the four sections. */
 export function HomeShell(props: HomeShellProps): ReactNode {
   const { client, account, profileName } = props;
-  const nav = useNavigator();
   const { platform } = useApp();
   const wide = useWideLayout();
   const state = useScreenState(
@@ -188,18 +263,22 @@ export function HomeShell(props: HomeShellProps): ReactNode {
   // Built one per task as the shell first shows, then kept mounted: hidden sections keep their
   // lists, chips and scroll.
   const sections = [
-    <HomeSection
+    <Home
       key="home"
       client={client}
       account={account}
       profileName={profileName}
       onSelectSection={state.select}
     />,
-    <LiveSection key="live" client={client} />,
-    <MoviesSection key="movies" client={client} />,
-    <SeriesSection key="series" client={client} />,
+    <Live key="live" client={client} />,
+    <Movies key="movies" client={client} />,
+    <Series key="series" client={client} />,
   ];
-  const isBuilt = useBuiltInTurn(sections.length, state.sectionIndex);
+  // One turn more than there are sections: the dashboard builds its own second part in the
+  // first turn after the shell, so the other sections start one turn later. Turn i + 1 builds
+  // section i.
+  const isTurnDone = useBuiltInTurn(sections.length + 1, state.sectionIndex + 1);
+  const isBuilt = (index: number) => index === 0 || isTurnDone(index + 1);
 
   return (
     <Box
@@ -213,64 +292,7 @@ export function HomeShell(props: HomeShellProps): ReactNode {
         bgcolor: '#000000',
       }}
     >
-      <Box
-        component="header"
-        sx={{
-          height: 56,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          pl: '12px',
-          pr: '4px',
-          bgcolor: BAR_BACKGROUND,
-        }}
-      >
-        <Box sx={{ flexShrink: 0, display: 'flex' }}>
-          <BrandLogo height={34} />
-        </Box>
-        <Box
-          sx={{
-            ml: '12px',
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-          }}
-        >
-          <Box
-            data-testid="home-profile"
-            sx={{
-              ...mirvoTitle(14, 600),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {profileName}
-          </Box>
-          {venc !== '' && (
-            <Box data-testid="home-venc" sx={{ color: SECONDARY_GREY, fontSize: textSize(11) }}>
-              {venc}
-            </Box>
-          )}
-        </Box>
-        <HeaderAction
-          tooltip="Buscar"
-          icon={SearchIcon}
-          onTap={() => void nav.push(<SearchScreen client={client} />)}
-        />
-        <HeaderAction
-          tooltip="Continuar assistindo"
-          icon={HistoryIcon}
-          onTap={() => void nav.push(<HistoryScreen client={client} />)}
-        />
-        <HeaderAction
-          tooltip="Configurações"
-          icon={SettingsIcon}
-          onTap={() => void nav.push(<SettingsScreen />)}
-        />
-      </Box>
+      <ShellHeader client={client} profileName={profileName} venc={venc} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {wide && (
           <SectionSwitcher layout="rail" selected={state.sectionIndex} onSelect={state.select} />

@@ -36,9 +36,11 @@ export function LiveSection(props: { readonly client: XtreamClient }): ReactNode
   const playback = usePlayback();
   const state = useScreenState(() => new _LiveSectionState(props.client, { playback, showSnack }));
   const nav = useNavigator();
-  // The full guide loads on its worker while the user browses, so the grid opens ready.
+  // The full guide loads on its worker while the user browses, so the grid opens ready; its
+  // worker starts in a task after the section's first commit.
   useEffect(() => {
-    guideOf(props.client).current();
+    const start = setTimeout(() => guideOf(props.client).current(), 0);
+    return () => clearTimeout(start);
   }, [props.client]);
   const openGuide = () =>
     void nav.push(

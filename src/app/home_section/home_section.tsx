@@ -7,7 +7,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import SyncIcon from '@mui/icons-material/Sync';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import Box from '@mui/material/Box';
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useMemo, useRef } from 'react';
 import { BannerCarousel } from '../../extras/banners/banner_carousel.tsx';
 import { BannerRepo } from '../../extras/banners/banner_repo.ts';
 import { SettingsScreen } from '../../extras/settings_screen/settings_screen.tsx';
@@ -17,10 +17,12 @@ import { DeviceMode } from '../../kit/device_mode.ts';
 import { FavoritesScreen } from '../../library/favorites_screen.tsx';
 import { HistoryScreen } from '../../library/history_screen.tsx';
 import type { AccountInfo, XtreamClient } from '../../provider/xtream.ts';
+import { nextTask } from '../../time/next_task.ts';
 import { useFocusOnEntry } from '../../ui/focus/use_focus_on_entry.ts';
 import { useNavigator } from '../../ui/navigator/page_context.ts';
 import { useScreenState } from '../../ui/screen_state/use_screen_state.ts';
 import { _venc } from '../home_shell_state.ts';
+import { useBuiltInTurn } from '../use_built_in_turn.ts';
 import { DashboardShortcut, DashboardTile } from './dashboard_tile.tsx';
 import { HomeFooter } from './home_footer.tsx';
 import { _HomeSectionState } from './home_section_state.ts';
@@ -37,27 +39,20 @@ export interface HomeSectionProps {
 const GAP = '10px';
 const FIRST_FOCUS = ['[data-home-first] button'];
 
-/** "Início": banners, the big tiles, the shortcuts and the footer. */
-export function HomeSection(props: HomeSectionProps): ReactNode {
-  const { client, account, profileName, onSelectSection } = props;
+// Memoised: the feed's banners and the version arriving redraw the carousel and the footer alone.
+const Carousel = memo(BannerCarousel);
+const Footer = memo(HomeFooter);
+
+/** The big tiles and the shortcuts, side by side when wide, stacked otherwise. */
+const Dashboard = memo(function Dashboard(props: {
+  readonly client: XtreamClient;
+  readonly account: AccountInfo;
+  readonly wide: boolean;
+  readonly onSelectSection: (index: number) => void;
+}): ReactNode {
+  const { client, account, wide, onSelectSection } = props;
   const nav = useNavigator();
-  const { platform, routes } = useApp();
-  const wide = useWideLayout();
-  const isTv = DeviceMode.isTv;
-  const root = useRef<HTMLDivElement>(null);
-  useFocusOnEntry(root, { enabled: isTv, targets: FIRST_FOCUS });
-  const state = useScreenState(
-    () =>
-      new _HomeSectionState({
-        cachedBanners: () => BannerRepo.cached(),
-        fetchBanners: () => BannerRepo.fetch(platform.http),
-        version: () => platform.app.version(),
-      }),
-  );
-
-  const banners = _allBanners(account, state.bannerList, new Date());
-  const venc = _venc(account.expDate);
-
+  const { routes } = useApp();
   const live = (
     <Box data-home-first sx={{ height: '100%' }}>
       <DashboardTile icon={LiveTvIcon} label="TV ao Vivo" big onTap={() => onSelectSection(1)} />
@@ -113,33 +108,27 @@ export function HomeSection(props: HomeSectionProps): ReactNode {
     </Box>
   );
 
-  const body = wide ? (
-    <>
-      <BannerCarousel banners={banners} height={130} />
-      <Box sx={{ display: 'flex', gap: GAP, height: 210, mt: '12px' }}>
-        <Box sx={{ flex: '4 1 0', minWidth: 0 }}>{live}</Box>
-        <Box
-          sx={{ flex: '5 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: GAP }}
-        >
-          {pair(movies, series, { flex: '1 1 0' })}
-          {pair(favourites, history, { flex: '1 1 0' })}
-        </Box>
-        <Box
-          sx={{
-            flex: '4 1 0',
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'space-between',
-          }}
-        >
-          {shortcuts}
-        </Box>
+  return wide ? (
+    <Box sx={{ display: 'flex', gap: GAP, height: 210, mt: '12px' }}>
+      <Box sx={{ flex: '4 1 0', minWidth: 0 }}>{live}</Box>
+      <Box sx={{ flex: '5 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: GAP }}>
+        {pair(movies, series, { flex: '1 1 0' })}
+        {pair(favourites, history, { flex: '1 1 0' })}
       </Box>
-    </>
+      <Box
+        sx={{
+          flex: '4 1 0',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
+        {shortcuts}
+      </Box>
+    </Box>
   ) : (
     <>
-      <BannerCarousel banners={banners} height={150} />
       <Box sx={{ height: 120, mt: '12px' }}>{live}</Box>
       <Box sx={{ mt: GAP }}>{pair(movies, series, { height: 110 })}</Box>
       <Box sx={{ mt: GAP, mb: '12px' }}>{pair(favourites, history, { height: 110 })}</Box>
@@ -150,6 +139,37 @@ export function HomeSection(props: HomeSectionProps): ReactNode {
       ))}
     </>
   );
+});
+
+/** "Início": banners, the big tiles, the shortcuts and the footer. */
+export function HomeSection(props: HomeSectionProps): ReactNode {
+  const { client, account, profileName, onSelectSection } = props;
+  const { platform } = useApp();
+  const wide = useWideLayout();
+  const isTv = DeviceMode.isTv;
+  const root = useRef<HTMLDivElement>(null);
+  useFocusOnEntry(root, { enabled: isTv, targets: FIRST_FOCUS });
+  const state = useScreenState(
+    () =>
+      new _HomeSectionState({
+        cachedBanners: () => BannerRepo.cached(),
+        // The feed's request and the version's read go out after the dashboard's first commit,
+        // not inside it.
+        fetchBanners: () => nextTask().then(() => BannerRepo.fetch(platform.http)),
+        version: () => nextTask().then(() => platform.app.version()),
+      }),
+  );
+
+  const { bannerList } = state;
+  const banners = useMemo(
+    () => _allBanners(account, bannerList, new Date()),
+    [account, bannerList],
+  );
+  const venc = _venc(account.expDate);
+  const carouselHeight = wide ? 130 : 150;
+  // The tiles first; the carousel (in a box of its height) and the footer a turn later, so that
+  // the home's first commit stays short.
+  const isBuilt = useBuiltInTurn(2, 0);
 
   return (
     <Box
@@ -158,8 +178,13 @@ export function HomeSection(props: HomeSectionProps): ReactNode {
       data-layout={wide ? 'landscape' : 'portrait'}
       sx={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', p: '12px' }}
     >
-      {body}
-      <HomeFooter profileName={profileName} venc={venc} version={state.version} />
+      {isBuilt(1) ? (
+        <Carousel banners={banners} height={carouselHeight} />
+      ) : (
+        banners.length > 0 && <Box sx={{ height: carouselHeight }} />
+      )}
+      <Dashboard client={client} account={account} wide={wide} onSelectSection={onSelectSection} />
+      {isBuilt(1) && <Footer profileName={profileName} venc={venc} version={state.version} />}
     </Box>
   );
 }

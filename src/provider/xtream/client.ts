@@ -6,6 +6,7 @@ import {
   type HttpFailureKind,
   type HttpRequest,
 } from '../../platform/services.ts';
+import { nextTask } from '../../time/next_task.ts';
 import { type Catalogue, type CatalogueKind, CatalogueView } from '../m3u.ts';
 import { type Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from '../records.ts';
 import { AccountInfo, acceptedAccount, isAccepted } from './account.ts';
@@ -126,6 +127,9 @@ export class XtreamClient {
             : body.includes(PLAYLIST_MARK)
               ? await this._worker.run('parseM3u', body)
               : undefined;
+        // The answer's arrival already pays for taking over its buffers: the view's tables are
+        // built in a task of their own, so neither makes one long task.
+        if (catalogue) await nextTask();
         const playlist = catalogue && new CatalogueView(catalogue);
         if (playlist && playlist.live.count + playlist.vod.count + playlist.series.count > 0) {
           return playlist;
@@ -151,19 +155,19 @@ export class XtreamClient {
 
   liveStreams(filter: CategoryFilter = {}): Promise<readonly LiveChannel[]> {
     const m3u = this._m3u;
-    if (m3u) return Promise.resolve(fromPlaylist(filter, m3u.live));
+    if (m3u) return inLaterTask(() => fromPlaylist(filter, m3u.live));
     return this._list(withCategory('get_live_streams', filter), LiveChannel.fromJson);
   }
 
   vodStreams(filter: CategoryFilter = {}): Promise<readonly VodItem[]> {
     const m3u = this._m3u;
-    if (m3u) return Promise.resolve(fromPlaylist(filter, m3u.vod));
+    if (m3u) return inLaterTask(() => fromPlaylist(filter, m3u.vod));
     return this._list(withCategory('get_vod_streams', filter), VodItem.fromJson);
   }
 
   series(filter: CategoryFilter = {}): Promise<readonly SeriesItem[]> {
     const m3u = this._m3u;
-    if (m3u) return Promise.resolve(fromPlaylist(filter, m3u.series));
+    if (m3u) return inLaterTask(() => fromPlaylist(filter, m3u.series));
     return this._list(withCategory('get_series', filter), SeriesItem.fromJson);
   }
 
@@ -220,7 +224,7 @@ export class XtreamClient {
     fromM3u: (m3u: CatalogueView) => readonly XtreamCategory[],
   ): Promise<readonly XtreamCategory[]> {
     const m3u = this._m3u;
-    if (m3u) return Promise.resolve(fromM3u(m3u));
+    if (m3u) return inLaterTask(() => fromM3u(m3u));
     return this._list({ action }, XtreamCategory.fromJson);
   }
 
@@ -249,6 +253,12 @@ export class XtreamClient {
     };
   }
 }
+
+/**
+ * A playlist's lists are in memory: answered in a task of their own, as a network answer would
+ * be, a screen's render and the render of the list it asked for stay two tasks.
+ */
+const inLaterTask = <T>(read: () => T): Promise<T> => nextTask().then(read);
 
 const PLAYLIST_ATTEMPTS: readonly QueryParams[] = [{ output: 'ts' }, {}];
 

@@ -72,7 +72,10 @@ export function useViewportControl(
       if (urgentRef.current(next)) publish(next);
       else startTransition(() => publish(next));
     };
-    measure();
+    // A container out of sight (a section stacked under display: none) is measured when the
+    // observer sees it shown; reading its size now would only force the page's layout early.
+    // checkVisibility reads styles alone; before Chromium 105 the size is read as before.
+    if (element.checkVisibility?.() !== false) measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     element.addEventListener('scroll', onScroll, { passive: true });
