@@ -24,8 +24,6 @@ export interface GridGeometry {
 const CHOSEN_CHIP = ['[aria-pressed="true"]'];
 const GRID_MARGIN = { top: 12, right: 12, bottom: 12, left: 12 };
 
-/** Creates the section's state once and keeps the view subscribed to it. */
-
 /** One tile of the grid; `isFav` is passed in so a memoised tile redraws when the mark changes. */
 export type TileRenderer<T> = (item: T, isFav: boolean) => ReactNode;
 

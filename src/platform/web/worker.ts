@@ -1,3 +1,4 @@
+import { nextTask } from '../../time/next_task.ts';
 import type { BackgroundWorker, StreamedText, WorkerTask, WorkerTasks } from '../services.ts';
 import type { WorkerAnswer, WorkerRequest } from '../worker_messages.ts';
 
@@ -21,8 +22,6 @@ const INPUT_CHARS_PER_MESSAGE = 2_000_000;
 
 const post = (w: Worker, message: WorkerRequest, transfer: Transferable[] = []) =>
   w.postMessage(message, transfer);
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A buffer holding just the chunk, so the transfer hands over nothing else. */
 function ownBuffer(chunk: Uint8Array): ArrayBuffer {

@@ -1,4 +1,5 @@
 import { Store } from '../../storage/storage.ts';
+import { nextTask } from '../../time/next_task.ts';
 import type { XtreamClient } from '../xtream.ts';
 import type { GuideColumns } from './columns.ts';
 import { ProgrammeGuide } from './guide.ts';
@@ -135,8 +136,6 @@ export class LoginGuide {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const guides = new Map<string, LoginGuide>();
 
