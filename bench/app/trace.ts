@@ -1,21 +1,4 @@
-/** One event of a Chromium trace (the JSON "traceEvents" form). */
-interface TraceEvent {
-  readonly name: string;
-  readonly cat?: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: {
-    readonly name?: string;
-    readonly data?: {
-      readonly type?: string;
-      readonly functionName?: string;
-      readonly url?: string;
-    };
-  };
-}
+import type { TraceEvent } from '../support/trace_event.ts';
 
 export interface TracedTask {
   /** Milliseconds after the anchor mark (negative before it). */

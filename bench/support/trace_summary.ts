@@ -1,24 +1,5 @@
 import type { CDPSession } from 'playwright-core';
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: {
-    readonly name?: string;
-    readonly elementCount?: number;
-    readonly beginData?: { readonly dirtyObjects?: number; readonly totalObjects?: number };
-    readonly data?: {
-      readonly type?: string;
-      readonly functionName?: string;
-      readonly url?: string;
-      readonly lineNumber?: number;
-    };
-  };
-}
+import type { TraceEvent } from './trace_event.ts';
 
 // What the main thread spends a task on, as the Performance panel names it.
 const KINDS = new Set([
