@@ -1,11 +1,9 @@
 /**
- * The catalogue of a playlist as columns: numbers in typed arrays, texts as places in the
- * playlist's own bytes (`Places`) or, for names and texts the parser makes, in `TextColumn`s, rows
- * of each kind in playlist order. Besides the short category lists it is all buffers, so the worker hands it to
- * the page without a copy and keeps nothing of it.
+ * The catalogue of a playlist as columns: numbers in typed arrays, texts in `TextColumn`s, rows of
+ * each kind in playlist order. Besides the short category lists it is all buffers, so the worker
+ * hands it to the page without a copy and keeps nothing of it.
  */
 import type { XtreamCategory } from '../records.ts';
-import type { Places, PlaylistBytes } from './playlist_bytes.ts';
 import type { TextColumn } from './text_column.ts';
 
 /** The categories of one kind and the rows of each. */
@@ -33,16 +31,16 @@ export interface LiveColumns {
   readonly ids: Float64Array;
   readonly names: TextColumn;
   /** Empty where there is none, as for `tvgIds`. */
-  readonly logos: Places;
-  readonly tvgIds: Places;
-  readonly urls: Places;
+  readonly logos: TextColumn;
+  readonly tvgIds: TextColumn;
+  readonly urls: TextColumn;
 }
 
 export interface VodColumns {
   readonly ids: Float64Array;
   readonly names: TextColumn;
-  readonly logos: Places;
-  readonly urls: Places;
+  readonly logos: TextColumn;
+  readonly urls: TextColumn;
   /** Index in `Catalogue.exts`. */
   readonly exts: Int32Array;
 }
@@ -50,8 +48,7 @@ export interface VodColumns {
 export interface SeriesColumns {
   readonly ids: Float64Array;
   readonly names: TextColumn;
-  /** Empty where there is none. */
-  readonly covers: Places;
+  readonly covers: TextColumn;
   /** Where the seasons of each series start in `EpisodeColumns.seasons`; one more for the end. */
   readonly seasonStarts: Int32Array;
 }
@@ -59,8 +56,8 @@ export interface SeriesColumns {
 export interface EpisodeColumns {
   /** The number each episode's id is written from. */
   readonly numbers: Float64Array;
-  readonly titles: Places;
-  readonly urls: Places;
+  readonly titles: TextColumn;
+  readonly urls: TextColumn;
   readonly exts: Int32Array;
   readonly seasonNumbers: Int32Array;
   readonly episodeNums: Int32Array;
@@ -73,8 +70,6 @@ export interface EpisodeColumns {
 }
 
 export interface Catalogue {
-  /** The bytes every `Places` column points into. */
-  readonly bytes: PlaylistBytes;
   readonly liveCats: CategoryTable;
   readonly vodCats: CategoryTable;
   readonly seriesCats: CategoryTable;
@@ -92,7 +87,6 @@ export interface Catalogue {
 }
 
 const columnBuffers = (c: TextColumn) => [c.bytes.buffer, c.blocks.buffer];
-const bytesBuffers = (b: PlaylistBytes) => b.pieces.map((piece) => piece.buffer);
 const tableBuffers = (t: AddressTable) => [t.ids.buffer, t.slots.buffer, t.rows.buffer];
 const categoryBuffers = (t: CategoryTable) => [t.rows.buffer, t.starts.buffer];
 
@@ -100,24 +94,23 @@ const categoryBuffers = (t: CategoryTable) => [t.rows.buffer, t.starts.buffer];
 export function buffersOf(c: Catalogue): ArrayBuffer[] {
   const { live, vod, series, episodes } = c;
   return [
-    ...bytesBuffers(c.bytes),
     ...categoryBuffers(c.liveCats),
     ...categoryBuffers(c.vodCats),
     ...categoryBuffers(c.seriesCats),
     live.ids.buffer,
     ...columnBuffers(live.names),
-    live.logos.buffer,
-    live.tvgIds.buffer,
-    live.urls.buffer,
+    ...columnBuffers(live.logos),
+    ...columnBuffers(live.tvgIds),
+    ...columnBuffers(live.urls),
     vod.ids.buffer,
     vod.exts.buffer,
     ...columnBuffers(vod.names),
-    vod.logos.buffer,
-    vod.urls.buffer,
+    ...columnBuffers(vod.logos),
+    ...columnBuffers(vod.urls),
     series.ids.buffer,
     series.seasonStarts.buffer,
     ...columnBuffers(series.names),
-    series.covers.buffer,
+    ...columnBuffers(series.covers),
     episodes.numbers.buffer,
     episodes.exts.buffer,
     episodes.seasonNumbers.buffer,
@@ -125,8 +118,8 @@ export function buffersOf(c: Catalogue): ArrayBuffer[] {
     episodes.seasons.buffer,
     episodes.episodeStarts.buffer,
     episodes.order.buffer,
-    episodes.titles.buffer,
-    episodes.urls.buffer,
+    ...columnBuffers(episodes.titles),
+    ...columnBuffers(episodes.urls),
     ...tableBuffers(c.liveUrls),
     ...tableBuffers(c.vodUrls),
     ...tableBuffers(c.episodeUrls),

@@ -1,8 +1,7 @@
 /**
  * The decisions of a playlist's entries, read in place in its bytes: the kind of each entry, its
  * id (a collision moves on to a derived id), its category by title, the series an episode belongs
- * to and the order of a season's episodes. What the records hold goes into columns as places in
- * those bytes.
+ * to and the order of a season's episodes. What the records hold goes straight into columns.
  */
 import { AddressTableBuilder } from './address_map.ts';
 import { stableIdOf, textOf } from './bytes.ts';
@@ -12,17 +11,14 @@ import { AddressReader } from './classify.ts';
 import { guideUrlsOf } from './guide_urls.ts';
 import { freeId, stableId } from './ids.ts';
 import { Float64Column, Int32Column } from './number_column.ts';
-import { PlacesWriter, type PlaylistBytesWriter } from './playlist_bytes.ts';
 import { InfoReader } from './read_info.ts';
 import { seriesMark } from './series.ts';
-import { TextColumnWriter, textColumnOf } from './text_column.ts';
+import { TextColumnWriter } from './text_column.ts';
 
 interface SeriesEntry {
   readonly name: string;
   readonly categoryKey: number;
-  /** The places of the first episode's logo; equal when none came yet. */
-  coverStart: number;
-  coverEnd: number;
+  cover: string | undefined;
   /** Season number → its episode rows, seasons in first-appearance order. */
   readonly seasons: Map<number, number[]>;
 }
@@ -31,32 +27,21 @@ interface SeriesEntry {
 class StreamRows {
   readonly ids = new Float64Column();
   readonly names = new TextColumnWriter();
-  readonly logos = new PlacesWriter();
-  readonly urls = new PlacesWriter();
+  readonly logos = new TextColumnWriter();
+  readonly urls = new TextColumnWriter(true);
   readonly table = new AddressTableBuilder();
   private bytes: Uint8Array = new Uint8Array(0);
   private start = 0;
   private end = 0;
 
-  constructor(private readonly read: PlaylistBytesWriter) {}
-
-  /**
-   * The id of the address written between `start` and `end` of `bytes`, whose first byte is at
-   * place `base`, added as the next row.
-   */
-  add(
-    number: number | undefined,
-    bytes: Uint8Array,
-    base: number,
-    start: number,
-    end: number,
-  ): number {
+  /** The id of the address written between `start` and `end`, added as the next row. */
+  add(number: number | undefined, bytes: Uint8Array, start: number, end: number): number {
     this.bytes = bytes;
     this.start = start;
     this.end = end;
     const id = freeId(this, number ?? stableIdOf(bytes, start, end));
     this.ids.push(id);
-    this.urls.add(base + start, base + end);
+    this.urls.add(bytes, start, end);
     return id;
   }
 
@@ -64,8 +49,7 @@ class StreamRows {
     const row = this.ids.length;
     const held = this.table.claim(id, row);
     if (held < 0) return true;
-    const { urls, bytes, start, end } = this;
-    if (!this.read.holds(urls.startAt(held), urls.endAt(held), bytes, start, end)) return false;
+    if (!this.urls.equals(held, this.bytes, this.start, this.end)) return false;
     this.table.set(id, row);
     return true;
   }
@@ -82,15 +66,15 @@ export class CatalogueBuilder {
   private readonly liveCats = new Categories();
   private readonly vodCats = new Categories();
   private readonly seriesCats = new Categories();
-  private readonly live: StreamRows;
-  private readonly tvgIds = new PlacesWriter();
-  private readonly vod: StreamRows;
+  private readonly live = new StreamRows();
+  private readonly tvgIds = new TextColumnWriter();
+  private readonly vod = new StreamRows();
   private readonly vodExts = new Int32Column();
   private readonly exts: string[] = [];
   private readonly extIndex = new Map<string, number>();
   private readonly episodeNumbers = new Float64Column();
-  private readonly episodeTitles = new PlacesWriter();
-  private readonly episodeUrls = new PlacesWriter();
+  private readonly episodeTitles = new TextColumnWriter();
+  private readonly episodeUrls = new TextColumnWriter();
   private readonly episodeExts = new Int32Column();
   private readonly seasonNumbers = new Int32Column();
   private readonly episodeNums = new Int32Column();
@@ -100,25 +84,14 @@ export class CatalogueBuilder {
   private readonly seriesNamed: Map<string, SeriesEntry>[] = [];
   private guideUrls: readonly string[] = [];
   private bytes: Uint8Array = new Uint8Array(0);
-  private base = 0;
   // A series' episodes come one after another: its entry is looked up once for the run.
   private lastSeriesName = '';
   private lastSeriesCategory = -1;
   private lastSeries: SeriesEntry | undefined;
 
-  /** `read` holds every piece of the playlist the entries are read from. */
-  constructor(private readonly read: PlaylistBytesWriter) {
-    this.live = new StreamRows(read);
-    this.vod = new StreamRows(read);
-  }
-
-  /**
-   * The bytes whose places the next `add` calls give, their first byte at place `base`; a long
-   * playlist comes in several.
-   */
-  readBytes(bytes: Uint8Array, base: number): void {
+  /** The bytes whose places the next `add` calls give; a long playlist comes in several. */
+  readBytes(bytes: Uint8Array): void {
     this.bytes = bytes;
-    this.base = base;
     this.info.reset(bytes);
   }
 
@@ -131,20 +104,20 @@ export class CatalogueBuilder {
   add(infoStart: number, infoEnd: number, urlStart: number, urlEnd: number): void {
     const info = this.info;
     if (!info.read(infoStart, infoEnd)) return;
-    const { bytes, base } = this;
+    const bytes = this.bytes;
     const address = this.address;
     address.read(bytes, urlStart, urlEnd);
     const kind = address.kind;
     if (kind === 'live') {
-      this.live.add(address.number, bytes, base, urlStart, urlEnd);
+      this.live.add(address.number, bytes, urlStart, urlEnd);
       this.live.names.add(bytes, info.nameStart, info.nameEnd);
-      this.live.logos.add(base + info.logoStart, base + info.logoEnd);
-      this.tvgIds.add(base + info.tvgIdStart, base + info.tvgIdEnd);
+      this.live.logos.add(bytes, info.logoStart, info.logoEnd);
+      this.tvgIds.add(bytes, info.tvgIdStart, info.tvgIdEnd);
       this.liveCats.file(this.liveCats.of(bytes, info.groupStart, info.groupEnd));
     } else if (kind === 'movie') {
-      this.vod.add(address.number, bytes, base, urlStart, urlEnd);
+      this.vod.add(address.number, bytes, urlStart, urlEnd);
       this.vod.names.add(bytes, info.nameStart, info.nameEnd);
-      this.vod.logos.add(base + info.logoStart, base + info.logoEnd);
+      this.vod.logos.add(bytes, info.logoStart, info.logoEnd);
       this.vodExts.push(this.extOf(address.ext));
       this.vodCats.file(this.vodCats.of(bytes, info.groupStart, info.groupEnd));
     } else {
@@ -163,7 +136,7 @@ export class CatalogueBuilder {
   }
 
   private addEpisode(categoryKey: number, urlStart: number, urlEnd: number): void {
-    const { bytes, base, info } = this;
+    const { bytes, info } = this;
     const title = textOf(bytes, info.nameStart, info.nameEnd);
     const mark = seriesMark(title);
     let entry = this.lastSeries;
@@ -177,9 +150,8 @@ export class CatalogueBuilder {
       entry = this.seriesEntry(mark.name, categoryKey);
       this.lastSeries = entry;
     }
-    if (entry.coverStart === entry.coverEnd && info.logoStart !== info.logoEnd) {
-      entry.coverStart = base + info.logoStart;
-      entry.coverEnd = base + info.logoEnd;
+    if (entry.cover === undefined && info.logoStart !== info.logoEnd) {
+      entry.cover = textOf(bytes, info.logoStart, info.logoEnd);
     }
     let season = entry.seasons.get(mark.season);
     if (season === undefined) {
@@ -190,8 +162,8 @@ export class CatalogueBuilder {
     const number = this.address.number ?? stableIdOf(bytes, urlStart, urlEnd);
     this.episodeTable.set(number, row);
     this.episodeNumbers.push(number);
-    this.episodeTitles.add(base + info.nameStart, base + info.nameEnd);
-    this.episodeUrls.add(base + urlStart, base + urlEnd);
+    this.episodeTitles.add(bytes, info.nameStart, info.nameEnd);
+    this.episodeUrls.add(bytes, urlStart, urlEnd);
     this.episodeExts.push(this.extOf(this.address.ext));
     this.seasonNumbers.push(mark.season);
     this.episodeNums.push(mark.episode ?? season.length + 1);
@@ -213,7 +185,7 @@ export class CatalogueBuilder {
     // Ids have 30 bits, so among tens of thousands of series two keys may share one: the later
     // series moves on to a derived id, as stream ids do, instead of taking the other's episodes.
     while (this.series.has(id)) id = stableId(`${id}|${key}`);
-    entry = { name, categoryKey, coverStart: 0, coverEnd: 0, seasons: new Map() };
+    entry = { name, categoryKey, cover: undefined, seasons: new Map() };
     this.series.set(id, entry);
     named.set(lower, entry);
     return entry;
@@ -223,7 +195,6 @@ export class CatalogueBuilder {
     const { live, vod } = this;
     const { series, episodes } = this.finishSeries();
     return {
-      bytes: this.read.finish(),
       liveCats: this.liveCats.finish(),
       vodCats: this.vodCats.finish(),
       seriesCats: this.seriesCats.finish(),
@@ -254,8 +225,10 @@ export class CatalogueBuilder {
   /** The series in first-come order, filed by category, and their seasons in order. */
   private finishSeries(): { series: SeriesColumns; episodes: EpisodeColumns } {
     const ids = new Float64Array(this.series.size);
-    const names: string[] = [];
-    const covers = new PlacesWriter();
+    const names = new TextColumnWriter();
+    const covers = new TextColumnWriter();
+    const seriesNames: string[] = [];
+    const seriesCovers: string[] = [];
     const seasonStarts = new Int32Array(this.series.size + 1);
     const seasons = new Int32Column();
     const episodeStarts = new Int32Column();
@@ -265,8 +238,8 @@ export class CatalogueBuilder {
     let i = 0;
     for (const [id, entry] of this.series) {
       ids[i] = id;
-      names.push(entry.name);
-      covers.add(entry.coverStart, entry.coverEnd);
+      seriesNames.push(entry.name);
+      seriesCovers.push(entry.cover ?? '');
       this.seriesCats.file(entry.categoryKey);
       for (const [season, rows] of entry.seasons) {
         seasons.push(season);
@@ -277,8 +250,10 @@ export class CatalogueBuilder {
       seasonStarts[++i] = seasons.length;
     }
     episodeStarts.push(order.length);
+    names.addTexts(seriesNames);
+    covers.addTexts(seriesCovers);
     return {
-      series: { ids, names: textColumnOf(names), covers: covers.finish(), seasonStarts },
+      series: { ids, names: names.finish(), covers: covers.finish(), seasonStarts },
       episodes: {
         numbers: this.episodeNumbers.finish(),
         titles: this.episodeTitles.finish(),

@@ -6,7 +6,6 @@ import { recordList } from '../record_list.ts';
 import type { Episode, LiveChannel, SeriesItem, VodItem, XtreamCategory } from '../records.ts';
 import { episodeRowOf, rowOf } from './address_map.ts';
 import type { Catalogue, CategoryTable } from './catalogue.ts';
-import { PlacesReader } from './playlist_bytes.ts';
 import { TextColumnReader } from './text_column.ts';
 
 /** Season number → episodes sorted by number, seasons in first-appearance order. */
@@ -74,18 +73,18 @@ export class CatalogueView {
   readonly live: CatalogueKind<LiveChannel>;
   readonly vod: CatalogueKind<VodItem>;
   readonly series: CatalogueKind<SeriesItem>;
-  private readonly liveUrls: PlacesReader;
-  private readonly vodUrls: PlacesReader;
-  private readonly episodeTitles: PlacesReader;
-  private readonly episodeUrls: PlacesReader;
+  private readonly liveUrls: TextColumnReader;
+  private readonly vodUrls: TextColumnReader;
+  private readonly episodeTitles: TextColumnReader;
+  private readonly episodeUrls: TextColumnReader;
   private seriesRows: Map<number, number> | undefined;
   private readonly seasons = new Map<number, PlaylistSeasons>();
 
   constructor(readonly catalogue: Catalogue) {
-    const { live, vod, series, episodes, bytes } = catalogue;
+    const { live, vod, series, episodes } = catalogue;
     const liveNames = new TextColumnReader(live.names);
-    const liveLogos = new PlacesReader(live.logos, bytes);
-    const tvgIds = new PlacesReader(live.tvgIds, bytes);
+    const liveLogos = new TextColumnReader(live.logos);
+    const tvgIds = new TextColumnReader(live.tvgIds);
     this.live = new CatalogueKind(
       catalogue.liveCats,
       live.ids.length,
@@ -100,7 +99,7 @@ export class CatalogueView {
       (row) => liveNames.text(row),
     );
     const vodNames = new TextColumnReader(vod.names);
-    const vodLogos = new PlacesReader(vod.logos, bytes);
+    const vodLogos = new TextColumnReader(vod.logos);
     this.vod = new CatalogueKind(
       catalogue.vodCats,
       vod.ids.length,
@@ -113,7 +112,7 @@ export class CatalogueView {
       (row) => vodNames.text(row),
     );
     const seriesNames = new TextColumnReader(series.names);
-    const covers = new PlacesReader(series.covers, bytes);
+    const covers = new TextColumnReader(series.covers);
     this.series = new CatalogueKind(
       catalogue.seriesCats,
       series.ids.length,
@@ -124,10 +123,10 @@ export class CatalogueView {
       }),
       (row) => seriesNames.text(row),
     );
-    this.liveUrls = new PlacesReader(live.urls, bytes);
-    this.vodUrls = new PlacesReader(vod.urls, bytes);
-    this.episodeTitles = new PlacesReader(episodes.titles, bytes);
-    this.episodeUrls = new PlacesReader(episodes.urls, bytes);
+    this.liveUrls = new TextColumnReader(live.urls);
+    this.vodUrls = new TextColumnReader(vod.urls);
+    this.episodeTitles = new TextColumnReader(episodes.titles);
+    this.episodeUrls = new TextColumnReader(episodes.urls);
   }
 
   get guideUrls(): readonly string[] {

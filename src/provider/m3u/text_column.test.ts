@@ -1,34 +1,48 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  TEXTS_PER_BLOCK,
-  TextColumnReader,
-  TextColumnWriter,
-  textColumnOf,
-} from './text_column.ts';
+import { TEXTS_PER_BLOCK, TextColumnReader, TextColumnWriter } from './text_column.ts';
 
 describe('text columns', () => {
-  it('give back every text across blocks, made from texts or copied from bytes, after a hand-over', () => {
-    const text = fc
-      .string({ unit: 'binary', maxLength: 6 })
-      .map((s) => s.replaceAll(/[\n\r]/g, ''));
+  it('give back every text across blocks, added as bytes or as texts, after a hand-over', () => {
+    const piece = fc.oneof(
+      fc.array(
+        fc.string({ unit: 'binary', maxLength: 6 }).map((s) => s.replaceAll(/[\n\r]/g, '')),
+        { maxLength: 40 },
+      ),
+      fc.uint8Array({ maxLength: 6 }).map((b) => b.filter((x) => x !== 10 && x !== 13)),
+    );
     fc.assert(
-      fc.property(fc.array(text, { maxLength: TEXTS_PER_BLOCK * 3 }), (texts) => {
-        const encoded = texts.map((t) => new TextEncoder().encode(t));
-        // Lone surrogates come back as U+FFFD, as the UTF-8 they were stored in says; a BOM stays.
-        const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
-        const expected = encoded.map((bytes) => decoder.decode(bytes));
-        const writer = new TextColumnWriter();
-        for (const bytes of encoded) {
-          const framed = Uint8Array.of(65, ...bytes, 66);
-          writer.add(framed, 1, framed.length - 1);
+      fc.property(fc.array(piece, { maxLength: TEXTS_PER_BLOCK * 3 }), (pieces) => {
+        const writer = new TextColumnWriter(true);
+        const expected: string[] = [];
+        for (const p of pieces) {
+          if (Array.isArray(p)) {
+            writer.addTexts(p);
+            for (const text of p)
+              expected.push(new TextDecoder().decode(new TextEncoder().encode(text)));
+          } else {
+            const framed = Uint8Array.of(65, ...p, 66);
+            writer.add(framed, 1, framed.length - 1);
+            expected.push(new TextDecoder('utf-8', { ignoreBOM: true }).decode(p));
+          }
         }
-        for (const column of [textColumnOf(texts), writer.finish()]) {
-          const reader = new TextColumnReader(structuredClone(column));
-          expect(texts.map((_, i) => reader.text(i))).toEqual(expected);
-        }
+        const column = structuredClone(writer.finish());
+        const reader = new TextColumnReader(column);
+        expect(expected.map((_, i) => reader.text(i))).toEqual(expected);
       }),
       { numRuns: 30 },
     );
+  });
+
+  it('tells whether a stored text is given bytes', () => {
+    const writer = new TextColumnWriter(true);
+    const bytes = new TextEncoder().encode('http://a/1.ts http://a/1.tsx');
+    writer.add(bytes, 0, 13);
+    writer.add(bytes, 14, 28);
+    expect([writer.equals(0, bytes, 0, 13), writer.equals(0, bytes, 14, 27)]).toEqual([true, true]);
+    expect([writer.equals(1, bytes, 0, 13), writer.equals(1, bytes, 14, 28)]).toEqual([
+      false,
+      true,
+    ]);
   });
 });
