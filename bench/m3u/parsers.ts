@@ -84,7 +84,7 @@ class FieldsOnly implements EntrySink {
 
 function fieldsOnly(bytes: Uint8Array): number {
   const sink = new FieldsOnly(bytes);
-  readLines(bytes, 0, sink, true, { pendingStart: -1, pendingEnd: -1, tailStart: 0 });
+  readLines(bytes, sink, true, { pendingStart: -1, pendingEnd: -1, tailStart: 0 });
   return sink.entries;
 }
 

@@ -114,9 +114,7 @@ describe('m3u worker', () => {
     const run = (text: string, size: number) =>
       runner.run('parseM3u', { chunks: chunksOf(bytes(text), size), mustContain: '#EXTINF' });
     expect(await run('<html>#EXTM3U</html>', 4)).toBeUndefined();
-    const cut = await run(TEXT, TEXT.indexOf('#EXTINF') + 3);
-    // Records rather than columns: the pieces a catalogue keeps are those its bytes came in.
-    expect(cut && playlistOf(cut)).toEqual(playlistOf(catalogueOf(TEXT)));
+    expect(await run(TEXT, TEXT.indexOf('#EXTINF') + 3)).toEqual(catalogueOf(TEXT));
   });
 
   it('fails with the read failure of a body that stops, and the worker drops what it held', async () => {
@@ -134,10 +132,8 @@ describe('m3u worker', () => {
     const chunk = new TextEncoder().encode('#EXTINF:-1,A\nhttp://h/1.ts\n').buffer;
     requests.take({ id: 7, task: 'parseM3u', chunk, more: true });
     requests.take({ id: 7, abandon: true });
-    const after = requests.take({ id: 7, task: 'parseM3u', end: true }) as {
-      catalogue: Catalogue;
-    };
-    expect(playlistOf(after.catalogue)).toEqual(playlistOf(catalogueOf('')));
+    const after = requests.take({ id: 7, task: 'parseM3u', end: true }) as { catalogue?: unknown };
+    expect(after.catalogue).toEqual(catalogueOf(''));
   });
 
   it('keeps the slices of interleaved requests apart', () => {

@@ -26,13 +26,12 @@ export interface Unread {
 }
 
 /**
- * Hands the entries of the lines from `from` on to the builder, in one walk over the bytes. Unless
- * `last`, the line the bytes end in may go on in the next bytes: it is not read, and neither is an
- * `#EXTINF` line still waiting for its address; `unread` then says where both are (-1 for no line).
+ * Hands the entries of the lines to the builder, in one walk over the bytes. Unless `last`, the
+ * line the bytes end in may go on in the next bytes: it is not read, and neither is an `#EXTINF`
+ * line still waiting for its address; `unread` then says where both are (-1 for no line).
  */
 export function readLines(
   bytes: Uint8Array,
-  from: number,
   builder: EntrySink,
   last: boolean,
   unread: Unread,
@@ -41,7 +40,7 @@ export function readLines(
   const words = wordsOf(bytes);
   let pendingStart = -1;
   let pendingEnd = -1;
-  let pos = from;
+  let pos = 0;
   while (pos < n) {
     let end = firstOf(bytes, words, LF, CR, pos, n);
     if (end === n && !last) break;

@@ -9,7 +9,7 @@ export function catalogueOf(text: string): Catalogue {
   const builder = new CatalogueBuilder();
   const bytes = bytesOf(text);
   builder.readBytes(bytes);
-  readLines(bytes, 0, builder, true, { pendingStart: -1, pendingEnd: -1, tailStart: 0 });
+  readLines(bytes, builder, true, { pendingStart: -1, pendingEnd: -1, tailStart: 0 });
   return builder.finish();
 }
 

@@ -56,7 +56,7 @@ export class M3uStream {
     if (!this.found) this.found = holds(bytes, this.mark);
     const unread = this.unread;
     this.builder.readBytes(bytes);
-    readLines(bytes, 0, this.builder, last, unread);
+    readLines(bytes, this.builder, last, unread);
     if (last) return;
     const window = this.window;
     const { pendingStart, pendingEnd, tailStart } = unread;
