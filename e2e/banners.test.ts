@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultBanners } from '../src/extras/banners/default_banners.ts';
 import { type E2eApp, scenePath, screenshot, settle, startE2eApp } from './support/app.ts';
+import { loopbackContext } from './support/browser.ts';
 import { type FormFactor, VIEWPORTS } from './support/viewport.ts';
 
 let app: E2eApp;
@@ -15,7 +16,7 @@ afterAll(async () => {
 
 /** The banner scene with the page's clock under the test's control. */
 async function openBanners(form: FormFactor, params: Record<string, string> = {}): Promise<Page> {
-  const context = await app.browser.newContext({ viewport: VIEWPORTS[form] });
+  const context = await loopbackContext(app.browser, { viewport: VIEWPORTS[form] });
   await context.clock.install({ time: 0 });
   await context.clock.pauseAt(1_000);
   const page = await context.newPage();

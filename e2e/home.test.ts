@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { whatsappLink } from '../src/extras/links.ts';
 import { demoAppOfFile, scenePath, screenshot } from './support/app.ts';
+import { loopbackContext } from './support/browser.ts';
 import { type FormFactor, VIEWPORTS } from './support/viewport.ts';
 
 const PHONE_LANDSCAPE = { width: VIEWPORTS.phone.height, height: VIEWPORTS.phone.width };
@@ -26,7 +27,7 @@ interface Open {
 /** The home scene logged in against the demo provider, once its dashboard is shown. */
 async function openHome(options: Open = {}): Promise<Page> {
   const form = options.form ?? 'phone';
-  const context = await demoApp.app.browser.newContext({
+  const context = await loopbackContext(demoApp.app.browser, {
     viewport: VIEWPORTS[form],
     timezoneId: 'America/Sao_Paulo',
   });

@@ -5,6 +5,7 @@ import { startDemoProvider } from '../server/demo/index.ts';
 import { relayRoute } from '../server/relay.ts';
 import { SHOWN_TEXT_MAX } from '../src/ui/text/shown_text.ts';
 import { type E2eApp, scenePath, startE2eApp } from './support/app.ts';
+import { loopbackContext } from './support/browser.ts';
 import { longTaskMs, watchLongTasks } from './support/long_tasks.ts';
 import { assertNoPolicyViolations, notePolicyViolations } from './support/policy_violations.ts';
 import { startProviderProxy } from './support/provider_proxy.ts';
@@ -31,12 +32,8 @@ afterAll(async () => {
 const refused: string[] = [];
 
 async function openLive(): Promise<Page> {
-  const context = await app.browser.newContext({ viewport: VIEWPORTS.tv });
+  const context = await loopbackContext(app.browser, { viewport: VIEWPORTS.tv });
   notePolicyViolations(context, refused);
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('blockedbyclient'),
-  );
   const page = await context.newPage();
   await page.addInitScript(watchLongTasks);
   await page.goto(

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { loopbackContext } from '../../e2e/support/browser.ts';
 import { VIEWPORTS } from '../../e2e/support/viewport.ts';
 
 export const CPU_SLOWDOWN = 4;
@@ -38,7 +39,7 @@ export interface ThrottledPage {
 
 /** A page in a fresh context (empty cache and storage) with the probe and the CPU throttled. */
 export async function throttledPage(browser: Browser): Promise<ThrottledPage> {
-  const context = await browser.newContext({ viewport: VIEWPORTS.tv });
+  const context = await loopbackContext(browser, { viewport: VIEWPORTS.tv });
   const page = await context.newPage();
   await page.addInitScript({ content: PROBE });
   const cdp = await context.newCDPSession(page);

@@ -5,7 +5,7 @@
  * Run: npx tsx bench/browse/long_name.ts [built e2e dir to measure instead of building the tree]
  */
 import { scenePath } from '../../e2e/support/app.ts';
-import { launchChromium } from '../../e2e/support/browser.ts';
+import { launchChromium, loopbackContext } from '../../e2e/support/browser.ts';
 import { longTaskMs, watchLongTasks } from '../../e2e/support/long_tasks.ts';
 import { startProviderProxy } from '../../e2e/support/provider_proxy.ts';
 import { VIEWPORTS } from '../../e2e/support/viewport.ts';
@@ -36,11 +36,7 @@ try {
     const path = scenePath('browse', { section: 'live', host: provider.origin, mode: 'tv' });
     const samples: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: VIEWPORTS.tv });
-      await context.route(
-        (url) => url.hostname !== '127.0.0.1',
-        (route) => route.abort('blockedbyclient'),
-      );
+      const context = await loopbackContext(browser, { viewport: VIEWPORTS.tv });
       const page = await context.newPage();
       await page.addInitScript(watchLongTasks);
       await page.goto(new URL(path, app.origin).href);

@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { scenePath } from '../../e2e/support/app.ts';
-import { launchChromium } from '../../e2e/support/browser.ts';
+import { launchChromium, loopbackContext } from '../../e2e/support/browser.ts';
 import { VIEWPORTS } from '../../e2e/support/viewport.ts';
 import { startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
@@ -57,7 +57,7 @@ const figures = (values: readonly number[]) => {
 };
 
 async function openTv(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORTS.tv });
+  const context = await loopbackContext(browser, { viewport: VIEWPORTS.tv });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { scenePath } from '../../e2e/support/app.ts';
-import { launchChromium } from '../../e2e/support/browser.ts';
+import { launchChromium, loopbackContext } from '../../e2e/support/browser.ts';
 import { VIEWPORTS } from '../../e2e/support/viewport.ts';
 import { startAppServer } from '../../server/app_server.ts';
 import { builtHarness } from '../support/harness_build.ts';
@@ -73,7 +73,7 @@ async function main(): Promise<void> {
       ['ours (src/ui/focus), plain focusable tiles', { tile: 'plain' }],
       ['spatial-navigation-polyfill, MUI ButtonBase tiles', { keys: 'polyfill' }],
     ] as const) {
-      const context = await browser.newContext({ viewport: VIEWPORTS.tv });
+      const context = await loopbackContext(browser, { viewport: VIEWPORTS.tv });
       const page = await context.newPage();
       await page.goto(new URL(scenePath('big_grid', params), server.origin).href);
       await page.waitForSelector('body[data-ready="big_grid"]');

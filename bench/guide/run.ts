@@ -15,7 +15,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { loginByKeys } from '../../e2e/journeys/support/login.ts';
 import { waitForFocus, waitForFocusWithin, walkTo } from '../../e2e/journeys/support/remote.ts';
-import { launchChromium } from '../../e2e/support/browser.ts';
+import { launchChromium, loopbackContext } from '../../e2e/support/browser.ts';
 import { VIEWPORTS } from '../../e2e/support/viewport.ts';
 import { startAppServer } from '../../server/app_server.ts';
 import { accountFor } from '../../server/demo/accounts.ts';
@@ -125,16 +125,11 @@ async function measure(distDir: string): Promise<void> {
   const server = await startAppServer({ port: 0, distDir, routes: [relayRoute] });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
+    const context = await loopbackContext(browser, {
       viewport: VIEWPORTS.tv,
       timezoneId: 'America/Sao_Paulo',
       locale: 'pt-BR',
     });
-    // Nothing leaves loopback.
-    await context.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort('blockedbyclient'),
-    );
     await context.addInitScript(() => localStorage.setItem('rurudoz:set_deviceKind', 's:tv'));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

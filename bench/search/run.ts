@@ -7,7 +7,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { scenePath } from '../../e2e/support/app.ts';
-import { launchChromium } from '../../e2e/support/browser.ts';
+import { launchChromium, loopbackContext } from '../../e2e/support/browser.ts';
 import { startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
 import { relayRoute } from '../../server/relay.ts';
@@ -104,7 +104,7 @@ async function browserFigures(demoOrigin: string): Promise<void> {
   const app = await startAppServer({ port: 0, distDir: DIST_DIR, routes: [relayRoute] });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const context = await loopbackContext(browser, { viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
     await openSearch(page, app.origin, demoOrigin, 'demo');
     const small = await heapMb(page);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/app_server.ts';
-import { launchProfileChromium } from '../support/browser.ts';
+import { launchProfileChromium, refuseOutside } from '../support/browser.ts';
 import { assertNoPolicyViolations, notePolicyViolations } from '../support/policy_violations.ts';
 import { startProviderProxy } from '../support/provider_proxy.ts';
 import { VIEWPORTS } from '../support/viewport.ts';
@@ -103,10 +103,7 @@ describe('the browser disk cache after a saved login', () => {
     const refused: string[] = [];
     notePolicyViolations(context, refused);
     try {
-      await context.route(
-        (url) => url.hostname !== '127.0.0.1',
-        (route) => route.abort('blockedbyclient'),
-      );
+      await refuseOutside(context);
       const page = await context.newPage();
       page.on('request', (request) => {
         const target = new URL(request.url()).searchParams.get('url');

@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { loopbackContext } from '../support/browser.ts';
 import { VIEWPORTS } from '../support/viewport.ts';
 import { executableOf, type OldChromium } from './old_chromium.ts';
 
@@ -32,21 +33,18 @@ const isLoopback = (url: string) => {
 
 /** A tab of Debian's Chromium (already launched by Playwright), held as `device`. */
 export async function playwrightDriver(browser: Browser, device: Device): Promise<Driver> {
-  const context: BrowserContext = await browser.newContext({
-    viewport: VIEWPORTS[device],
-    hasTouch: device === 'phone',
-    isMobile: device === 'phone',
-    timezoneId: 'America/Sao_Paulo',
-    locale: 'pt-BR',
-  });
   const errors: string[] = [];
   const outside: string[] = [];
-  await context.route(
-    (url) => !isLoopback(url.href),
-    (route) => {
-      outside.push(route.request().url());
-      return route.abort('blockedbyclient');
+  const context: BrowserContext = await loopbackContext(
+    browser,
+    {
+      viewport: VIEWPORTS[device],
+      hasTouch: device === 'phone',
+      isMobile: device === 'phone',
+      timezoneId: 'America/Sao_Paulo',
+      locale: 'pt-BR',
     },
+    (url) => outside.push(url),
   );
   const page: Page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));

@@ -5,7 +5,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { type RunningServer, startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
 import { relayRoute } from '../../server/relay.ts';
-import { launchChromium } from './browser.ts';
+import { launchChromium, loopbackContext } from './browser.ts';
 import { assertNoPolicyViolations, notePolicyViolations } from './policy_violations.ts';
 import { type FormFactor, VIEWPORTS } from './viewport.ts';
 
@@ -37,13 +37,8 @@ export async function startE2eApp(
     server,
     browser,
     async open(path, form = 'tv') {
-      const context = await browser.newContext({ viewport: VIEWPORTS[form] });
+      const context = await loopbackContext(browser, { viewport: VIEWPORTS[form] });
       contexts.push(context);
-      // Nothing leaves loopback: a scene that reached for an outside address would fail here.
-      await context.route(
-        (url) => url.hostname !== '127.0.0.1',
-        (route) => route.abort('blockedbyclient'),
-      );
       notePolicyViolations(context, refused);
       const page = await context.newPage();
       await page.goto(new URL(path, server.origin).href);

@@ -1,6 +1,11 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+} from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -48,4 +53,29 @@ export function launchProfileChromium(
     headless: true,
     args: ARGS,
   });
+}
+
+/** Refuses every request of the context to an address other than 127.0.0.1; `onRefused` hears of each. */
+export async function refuseOutside(
+  context: BrowserContext,
+  onRefused?: (url: string) => void,
+): Promise<void> {
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      onRefused?.(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+}
+
+/** A fresh context whose pages reach 127.0.0.1 alone: the app's banner feed and outside pictures included. */
+export async function loopbackContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+  onRefused?: (url: string) => void,
+): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  await refuseOutside(context, onRefused);
+  return context;
 }

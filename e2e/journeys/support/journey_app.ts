@@ -4,7 +4,7 @@ import { loadEnv } from 'vite';
 import { type RunningServer, startAppServer } from '../../../server/app_server.ts';
 import { startDemoProvider } from '../../../server/demo/index.ts';
 import { relayRoute } from '../../../server/relay.ts';
-import { launchChromium } from '../../support/browser.ts';
+import { launchChromium, loopbackContext } from '../../support/browser.ts';
 import { assertNoPolicyViolations, notePolicyViolations } from '../../support/policy_violations.ts';
 import { VIEWPORTS } from '../../support/viewport.ts';
 
@@ -69,23 +69,20 @@ export async function startJourneyApp(): Promise<JourneyApp> {
   const refused: string[] = [];
 
   async function open(device: Device, opts: OpenOptions = {}): Promise<Page> {
-    const context = await browser.newContext({
-      viewport: VIEWPORTS[device],
-      hasTouch: device === 'phone',
-      isMobile: device === 'phone',
-      timezoneId: 'America/Sao_Paulo',
-      locale: 'pt-BR',
-    });
+    // Nothing leaves 127.0.0.1: the site, WhatsApp and outside pictures are refused and noted.
+    const context = await loopbackContext(
+      browser,
+      {
+        viewport: VIEWPORTS[device],
+        hasTouch: device === 'phone',
+        isMobile: device === 'phone',
+        timezoneId: 'America/Sao_Paulo',
+        locale: 'pt-BR',
+      },
+      (url) => outside.push(url),
+    );
     contexts.push(context);
     notePolicyViolations(context, refused);
-    // Nothing leaves 127.0.0.1: the site, WhatsApp and outside pictures are refused and noted.
-    await context.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => {
-        outside.push(route.request().url());
-        return route.abort('blockedbyclient');
-      },
-    );
     // The banner feed comes from this run's demo provider, on whatever port it took.
     const ownFeed = `${app.origin}/relay?url=${encodeURIComponent(`${demo.origin}/app/banners.json`)}`;
     await context.route(
