@@ -1,13 +1,9 @@
 import { nextTask } from '../../time/next_task.ts';
 import type { BackgroundWorker, StreamedText, WorkerTask, WorkerTasks } from '../services.ts';
+import { WorkerCalls } from '../worker_calls.ts';
 import type { WorkerAnswer, WorkerRequest } from '../worker_messages.ts';
 
 type Task = WorkerTask;
-
-interface Pending {
-  readonly resolve: (value: unknown) => void;
-  readonly reject: (error: Error) => void;
-}
 
 type Answer = WorkerAnswer<unknown>;
 
@@ -33,9 +29,6 @@ function ownBuffer(chunk: Uint8Array): ArrayBuffer {
   return copy.buffer;
 }
 
-const asError = (error: unknown): Error =>
-  error instanceof Error ? error : new Error(String(error));
-
 /**
  * Runs tasks on one Web Worker, created on first use. Each call has its own request id; a worker
  * that crashes fails every call in flight and is replaced on the next call. A long input goes out
@@ -45,41 +38,20 @@ export function webWorker(
   create: () => Worker,
   sliceChars = INPUT_CHARS_PER_MESSAGE,
 ): BackgroundWorker {
-  let worker: Worker | undefined;
-  let nextId = 1;
-  const pending = new Map<number, Pending>();
-
-  const failAll = (message: string) => {
-    worker?.terminate();
-    worker = undefined;
-    const calls = [...pending.values()];
-    pending.clear();
-    for (const call of calls) call.reject(new Error(message));
-  };
-
-  const received = (answer: Answer) => {
-    const call = pending.get(answer.id);
-    if (call === undefined) return;
-    pending.delete(answer.id);
-    if (!answer.ok) call.reject(new Error(answer.error));
-    else if (answer.absent === true) call.resolve(undefined);
-    else call.resolve(answer.result);
-  };
-
-  const started = (): Worker => {
-    if (worker !== undefined) return worker;
+  const calls: WorkerCalls<Worker> = new WorkerCalls(() => {
     const w = create();
     w.onmessage = (event: MessageEvent<unknown>) => {
       const answer = event.data;
-      if (isAnswer(answer)) received(answer);
+      if (!isAnswer(answer)) return;
+      if (!answer.ok) calls.settle(answer.id, { error: new Error(answer.error) });
+      else calls.settle(answer.id, { value: answer.absent === true ? undefined : answer.result });
     };
     w.onerror = (event: ErrorEvent) => {
       event.preventDefault();
-      failAll(event.message || 'the background worker failed');
+      calls.failAll(event.message || 'the background worker failed');
     };
-    worker = w;
     return w;
-  };
+  });
 
   /** Posts the input in slices, a task apiece; the last message carries the rest of the request. */
   const send = async (w: Worker, id: number, task: Task, input: string) => {
@@ -88,7 +60,7 @@ export function webWorker(
       post(w, { id, task, input: input.slice(start, start + sliceChars), more: true });
       await nextTask();
       // A crash in between has failed the call already.
-      if (worker !== w || !pending.has(id)) return;
+      if (!calls.isWaiting(w, id)) return;
     }
     const rest = start === 0 ? input : input.slice(start);
     post(w, { id, task, input: rest });
@@ -98,15 +70,15 @@ export function webWorker(
   const stream = async (w: Worker, id: number, task: Task, input: StreamedText) => {
     try {
       for await (const chunk of input.chunks) {
-        if (worker !== w || !pending.has(id)) return;
+        if (!calls.isWaiting(w, id)) return;
         const buffer = ownBuffer(chunk);
         post(w, { id, task, chunk: buffer, more: true, mustContain: input.mustContain }, [buffer]);
       }
     } catch (error) {
-      if (worker === w) post(w, { id, abandon: true });
+      if (calls.isWaiting(w, id)) post(w, { id, abandon: true });
       throw error;
     }
-    if (worker !== w || !pending.has(id)) return;
+    if (!calls.isWaiting(w, id)) return;
     post(w, { id, task, end: true, mustContain: input.mustContain });
   };
 
@@ -116,20 +88,10 @@ export function webWorker(
     task: K,
     input: string | StreamedText,
   ): Promise<WorkerTasks[K] | undefined> {
-    const id = nextId++;
-    return new Promise<WorkerTasks[K] | undefined>((resolve, reject) => {
-      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      const failed = (error: unknown) => {
-        if (pending.delete(id)) reject(asError(error));
-      };
-      try {
-        const w = started();
-        const sent =
-          typeof input === 'string' ? send(w, id, task, input) : stream(w, id, task, input);
-        sent.catch(failed);
-      } catch (error) {
-        failed(error);
-      }
+    return calls.call<WorkerTasks[K] | undefined>((w, id) => {
+      const sent =
+        typeof input === 'string' ? send(w, id, task, input) : stream(w, id, task, input);
+      sent.catch((error: unknown) => calls.reject(id, error));
     });
   }
 

@@ -1,4 +1,5 @@
 import { type HttpClient, HttpFailure } from '../../platform/services.ts';
+import { WorkerCalls } from '../../platform/worker_calls.ts';
 import type { GuideColumns } from './columns.ts';
 import {
   type FetchBody,
@@ -80,38 +81,25 @@ export type GuideRoute = (url: string) => string;
  * the loads in flight and is replaced on the next one.
  */
 export function workerGuideLoader(create: () => GuideWorkerPort, route: GuideRoute): GuideLoader {
-  let worker: GuideWorkerPort | undefined;
-  let nextId = 1;
-  const pending = new Map<
-    number,
-    { resolve: (columns: GuideColumns) => void; reject: (error: Error) => void }
-  >();
-  const started = (): GuideWorkerPort => {
-    if (worker !== undefined) return worker;
+  const calls: WorkerCalls<GuideWorkerPort> = new WorkerCalls(() => {
     const w = create();
     w.addEventListener('message', (event) => {
       const answer = event.data as { id?: number; ok?: boolean; columns?: GuideColumns };
-      const call = pending.get(answer.id ?? -1);
-      if (call === undefined) return;
-      pending.delete(answer.id ?? -1);
-      if (answer.ok === true && answer.columns) call.resolve(answer.columns);
-      else call.reject(new Error('the guide could not be read'));
+      calls.settle(
+        answer.id ?? -1,
+        answer.ok === true && answer.columns
+          ? { value: answer.columns }
+          : { error: new Error('the guide could not be read') },
+      );
     });
     w.addEventListener('error', (event) => {
       event.preventDefault();
-      w.terminate();
-      worker = undefined;
-      const calls = [...pending.values()];
-      pending.clear();
-      for (const call of calls) call.reject(new Error('the guide worker failed'));
+      calls.failAll('the guide worker failed');
     });
-    worker = w;
     return w;
-  };
+  });
   return (request) =>
-    new Promise<GuideColumns>((resolve, reject) => {
-      const id = nextId++;
-      pending.set(id, { resolve, reject });
-      started().postMessage({ id, request: { ...request, urls: request.urls.map(route) } });
-    });
+    calls.call<GuideColumns>((w, id) =>
+      w.postMessage({ id, request: { ...request, urls: request.urls.map(route) } }),
+    );
 }
