@@ -26,17 +26,20 @@ class FakePort implements GuideWorkerPort {
 const COLUMNS = { rowStart: new Int32Array(1) } as unknown as GuideColumns;
 const request = { urls: ['http://h/a.xml', 'http://h/b.xml'], now: 0, shiftHours: 0 };
 
+/** A loader over fake workers, with every worker it made. */
+function loaderOver(route: (url: string) => string) {
+  const ports: FakePort[] = [];
+  const load = workerGuideLoader(() => {
+    const port = new FakePort();
+    ports.push(port);
+    return port;
+  }, route);
+  return { ports, load };
+}
+
 describe('workerGuideLoader', () => {
   it('sends every address by its route and gives each load its own answer', async () => {
-    const ports: FakePort[] = [];
-    const load = workerGuideLoader(
-      () => {
-        const port = new FakePort();
-        ports.push(port);
-        return port;
-      },
-      (url) => `relay:${url}`,
-    );
+    const { ports, load } = loaderOver((url) => `relay:${url}`);
     const first = load(request);
     const second = load(request);
     const port = ports[0] as FakePort;
@@ -49,15 +52,7 @@ describe('workerGuideLoader', () => {
   });
 
   it('fails the loads in flight when the worker fails, and the next load starts a new one', async () => {
-    const ports: FakePort[] = [];
-    const load = workerGuideLoader(
-      () => {
-        const port = new FakePort();
-        ports.push(port);
-        return port;
-      },
-      (url) => url,
-    );
+    const { ports, load } = loaderOver((url) => url);
     const waiting = load(request);
     ports[0]?.emit('error');
     await expect(waiting).rejects.toThrow('the guide worker failed');
