@@ -8,6 +8,7 @@ import { isNativeHost } from './platform/native/detect.ts';
 import { supplyMissingBuiltins } from './platform/web/old_webview/missing_builtins.ts';
 import { oldWebViewStyleCache } from './platform/web/old_webview/style_cache.ts';
 import { installRemoteKeys } from './ui/focus/remote_keys.ts';
+import { installCaretDrop } from './ui/focus/stray_caret.ts';
 import { installTvScale } from './ui/tv_scale.ts';
 
 /** Start-up: what an old WebView lacks, then the app's one boot, then the root. */
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   const app = await boot(native ? 'native' : 'web');
   installTvScale(DeviceMode.isTv);
   installRemoteKeys(window);
+  installCaretDrop(document);
   const root = document.getElementById('root');
   if (!root) return;
   // In a browser tab its Back button is the app's back; the Android app has its own back key.

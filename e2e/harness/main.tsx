@@ -5,6 +5,7 @@ import { boot } from '../../src/app/boot.ts';
 import { AppFrame } from '../../src/app/root.tsx';
 import { DeviceMode } from '../../src/kit/device_mode.ts';
 import { installRemoteKeys } from '../../src/ui/focus/remote_keys.ts';
+import { installCaretDrop } from '../../src/ui/focus/stray_caret.ts';
 import { Navigator } from '../../src/ui/navigator/navigator.tsx';
 import type { SceneModule } from './scene.ts';
 
@@ -31,6 +32,7 @@ async function start(): Promise<void> {
   } else {
     installRemoteKeys(window);
   }
+  installCaretDrop(document);
   const root = document.getElementById('root');
   if (!root) return;
   const Scene = scene.default;
