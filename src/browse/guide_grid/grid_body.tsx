@@ -87,7 +87,7 @@ export function GridBody(props: GridBodyProps): ReactNode {
   const view = useRef<GridViewport>({ top: 0, left: 0, width: 0, height: 0 });
   const [drawn, setDrawn] = useState<GridWindow | undefined>(undefined);
   const [viewHeight, setViewHeight] = useState(0);
-  // The one cell the Tab key enters the grid at: the focused one.
+  // The one cell the Tab key enters the grid at: the one focused last.
   const tabStop = useRef<HTMLElement | null>(null);
   // The rows are filled in from the focus outwards, a few a task.
   const content = { guide, emptyText: props.emptyText };
@@ -199,12 +199,19 @@ export function GridBody(props: GridBodyProps): ReactNode {
   };
   const onFocus = (event: FocusEvent<HTMLElement>) => {
     const cell = cellOf(event.target);
-    if (!cell || !(event.target instanceof HTMLElement)) return;
-    state.focusCell(cell.channel, cell.programme);
+    if (cell) state.focusCell(cell.channel, cell.programme);
+  };
+  // The Tab stop moves only as the focus leaves the grid: a tabindex written at every press
+  // cost the press a style update of its own.
+  const onBlur = (event: FocusEvent<HTMLElement>) => {
+    const left = event.target;
+    if (!(left instanceof HTMLElement) || !cellOf(left)) return;
+    if (event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))
+      return;
     const stop = tabStop.current;
-    if (stop && stop !== event.target) stop.tabIndex = -1;
-    event.target.tabIndex = 0;
-    tabStop.current = event.target;
+    if (stop && stop !== left) stop.tabIndex = -1;
+    left.tabIndex = 0;
+    tabStop.current = left;
   };
 
   const rows: ReactNode[] = [];
@@ -244,6 +251,7 @@ export function GridBody(props: GridBodyProps): ReactNode {
       onScroll={onScroll}
       onClick={onClick}
       onFocus={onFocus}
+      onBlur={onBlur}
     >
       <div style={{ position: 'relative', width, height }}>
         <NowLine
