@@ -70,6 +70,10 @@ export function mirvoTheme(): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: '#000000', color: '#FFFFFF' },
+          // The baseline's `box-sizing: inherit` on every element kept Chromium from reusing
+          // any computed style: each style update recomputed its elements in full. Nothing here
+          // sets content-box on an element whose children size themselves, so the boxes stay.
+          '*, *::before, *::after': { boxSizing: 'border-box' },
           // Plain focusable elements (outside MUI) show the same overlay as the controls.
           '[tabindex]:not([tabindex="-1"]):focus-visible': focused,
           // Focus a script placed (a sheet's first row) may not count as visible to the browser.
