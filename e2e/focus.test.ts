@@ -74,6 +74,12 @@ describe('focus traversal in the focus grid', () => {
       (el) => getComputedStyle(el.closest('.MuiOutlinedInput-root') as Element).backgroundImage,
     );
     expect(highlight).toBe('none');
+    // The caret the field leaves in the page is dropped; the field keeps its own.
+    const left = await page.$eval('[data-testid="field"]', (el) => ({
+      pageRanges: document.getSelection()?.rangeCount,
+      fieldCaret: (el as HTMLInputElement).selectionStart,
+    }));
+    expect(left).toEqual({ pageRanges: 0, fieldCaret: 2 });
   });
 
   it('keeps the focus inside an open dialog and gives it back when the dialog closes', async () => {

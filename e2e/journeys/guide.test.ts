@@ -88,6 +88,11 @@ describe.each(DEVICES)('the guide grid on a %s', (device) => {
       const down = await focusedCell(page);
       expect(down.split(':')[0]).toBe('12');
       expect(await inView(page, `[data-cell="${down}"]`)).toBe(true);
+      const ring = await page.$eval(`[data-cell="${down}"]`, (cell) => {
+        const style = getComputedStyle(cell);
+        return [style.outlineStyle, style.outlineColor];
+      });
+      expect(ring).toEqual(['solid', 'rgb(255, 255, 255)']);
       await shot(page, 'guide-grid-tv-moved');
       const name = await page.locator('[data-cell="12:-1"]').innerText();
       expect(await page.locator(`[data-cell="${down}"]`).getAttribute('data-on-air')).toBe('true');
@@ -121,8 +126,17 @@ describe.each(DEVICES)('the guide grid on a %s', (device) => {
       .map((c) => c.name);
     if (device === 'tv') {
       // Up walks the channels to the first, then leaves the grid for the chips.
-      for (let i = 0; i < 20 && !(await inChips(page)); i++) await page.keyboard.press('ArrowUp');
+      let left = '';
+      for (let i = 0; i < 20 && !(await inChips(page)); i++) {
+        left = await focusedCell(page);
+        await page.keyboard.press('ArrowUp');
+      }
       expect(await inChips(page)).toBe(true);
+      // The Tab key comes back to the cell the focus left the grid from, and only to it.
+      const tabStops = await page
+        .locator(`${GRID} [data-cell][tabindex="0"]`)
+        .evaluateAll((cells) => cells.map((c) => (c as HTMLElement).dataset.cell));
+      expect(tabStops).toEqual([left]);
       for (let i = 0; i < 8 && (await focused(page)) !== category.name; i++) {
         await page.keyboard.press('ArrowRight');
       }
