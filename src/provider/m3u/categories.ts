@@ -3,6 +3,7 @@ import { bytesOf, sameBytes, textOf } from './bytes.ts';
 import type { CategoryTable } from './catalogue.ts';
 import { catId } from './ids.ts';
 import { Int32Column } from './number_column.ts';
+import { rowsByKey } from './rows_by_key.ts';
 
 const NO_GROUP = 'Sem categoria';
 
@@ -62,19 +63,7 @@ export class Categories {
   }
 
   finish(): CategoryTable {
-    const keyCount = this.keys.length;
-    const rowKeys = this.rowKeys.finish();
-    const starts = new Int32Array(keyCount + 1);
-    for (const key of rowKeys) starts[key + 1] = (starts[key + 1] as number) + 1;
-    for (let k = 0; k < keyCount; k++)
-      starts[k + 1] = (starts[k + 1] as number) + (starts[k] as number);
-    const next = starts.slice(0, keyCount);
-    const rows = new Int32Array(rowKeys.length);
-    for (let row = 0; row < rowKeys.length; row++) {
-      const key = rowKeys[row] as number;
-      rows[next[key] as number] = row;
-      next[key] = (next[key] as number) + 1;
-    }
+    const { rows, starts } = rowsByKey(this.rowKeys.finish(), this.keys.length);
     return { list: this.list, keys: this.keys, rows, starts };
   }
 }

@@ -16,22 +16,29 @@ export const TEXTS_PER_BLOCK = 1024;
 const BLOCK_SHIFT = 10;
 const LF = 10;
 
-function grown(bytes: Uint8Array, needed: number): Uint8Array {
-  let size = bytes.length * 2;
-  while (size < needed) size *= 2;
-  const larger = new Uint8Array(size);
-  larger.set(bytes);
-  return larger;
-}
+// Bytes are written into chunks that are never copied while the column grows: a buffer doubled
+// and copied at every growth costs a playlist's parse as much as all its lookups.
+const FIRST_CHUNK = 1 << 16;
+const LARGEST_CHUNK = 1 << 22;
+
+const viewOf = (bytes: Uint8Array) =>
+  new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 const encoder = new TextEncoder();
 
 export class TextColumnWriter {
-  private bytes: Uint8Array = new Uint8Array(1 << 16);
+  /** The chunks filled before the one being written, each cut to what it holds. */
+  private readonly filled: Uint8Array[] = [];
+  private filledLength = 0;
+  private bytes: Uint8Array = new Uint8Array(FIRST_CHUNK);
+  private view = viewOf(this.bytes);
   private length = 0;
+  /** The bytes texts were last added from, and a view of them. */
+  private from: Uint8Array = new Uint8Array(0);
+  private fromView = viewOf(this.from);
   private count = 0;
   private readonly blocks: number[] = [];
-  /** Where each text starts, for `equals`; kept only when asked for. */
+  /** Where each text starts in the whole column, for `equals`; kept only when asked for. */
   private starts: Int32Array;
 
   constructor(private readonly keepStarts = false) {
@@ -43,13 +50,20 @@ export class TextColumnWriter {
     const size = end - start;
     this.open(size + 1);
     this.begin(this.length);
-    const bytes = this.bytes;
+    if (from !== this.from) {
+      this.from = from;
+      this.fromView = viewOf(from);
+    }
+    const { bytes, view, fromView } = this;
     let at = this.length;
-    // Past a few dozen bytes the built-in copy is quicker than a loop, view and call included.
-    if (size > 40) {
-      bytes.set(from.subarray(start, end), at);
-      at += size;
-    } else for (let i = start; i < end; i++) bytes[at++] = from[i] as number;
+    let i = start;
+    // Four bytes at a time, as integers (a float would not keep every bit pattern): several times
+    // quicker than single bytes, and than the built-in copy with its view for a text this short.
+    for (; i + 8 <= end; i += 8, at += 8) {
+      view.setInt32(at, fromView.getInt32(i));
+      view.setInt32(at + 4, fromView.getInt32(i + 4));
+    }
+    for (; i < end; i++) bytes[at++] = from[i] as number;
     bytes[at] = LF;
     this.length = at + 1;
   }
@@ -72,35 +86,53 @@ export class TextColumnWriter {
   /** Whether text `index` is the text of `from` between `start` and `end`. */
   equals(index: number, from: Uint8Array, start: number, end: number): boolean {
     const at = this.starts[index] as number;
-    const next = index + 1 < this.count ? (this.starts[index + 1] as number) : this.length;
+    const next =
+      index + 1 < this.count ? (this.starts[index + 1] as number) : this.filledLength + this.length;
     if (next - 1 - at !== end - start) return false;
-    const bytes = this.bytes;
-    for (let i = start, j = at; i < end; i++, j++) if (bytes[j] !== from[i]) return false;
+    // A text never spans two chunks, and any chunk after the text's starts past it.
+    let chunkStart = this.filledLength;
+    let chunk = this.bytes;
+    for (let c = this.filled.length - 1; at < chunkStart; c--) {
+      chunk = this.filled[c] as Uint8Array;
+      chunkStart -= chunk.length;
+    }
+    for (let i = start, j = at - chunkStart; i < end; i++, j++)
+      if (chunk[j] !== from[i]) return false;
     return true;
   }
 
   finish(): TextColumn {
-    return {
-      bytes: this.bytes.slice(0, this.length),
-      blocks: Uint32Array.from([...this.blocks, this.length]),
-    };
+    const bytes = new Uint8Array(this.filledLength + this.length);
+    let at = 0;
+    for (const chunk of this.filled) {
+      bytes.set(chunk, at);
+      at += chunk.length;
+    }
+    bytes.set(this.bytes.subarray(0, this.length), at);
+    return { bytes, blocks: Uint32Array.from([...this.blocks, bytes.length]) };
   }
 
-  /** Makes room for `size` more bytes. */
+  /** Makes room for `size` more bytes in the chunk being written. */
   private open(size: number): void {
-    if (this.length + size > this.bytes.length) this.bytes = grown(this.bytes, this.length + size);
+    if (this.length + size <= this.bytes.length) return;
+    if (this.length > 0) this.filled.push(this.bytes.subarray(0, this.length));
+    this.filledLength += this.length;
+    this.bytes = new Uint8Array(Math.max(size, Math.min(this.bytes.length * 2, LARGEST_CHUNK)));
+    this.view = viewOf(this.bytes);
+    this.length = 0;
   }
 
-  /** Starts text `count` at `at`. */
+  /** Starts text `count` at `at` of the chunk being written. */
   private begin(at: number): void {
-    if ((this.count & (TEXTS_PER_BLOCK - 1)) === 0) this.blocks.push(at);
+    const start = this.filledLength + at;
+    if ((this.count & (TEXTS_PER_BLOCK - 1)) === 0) this.blocks.push(start);
     if (this.keepStarts) {
       if (this.count === this.starts.length) {
         const starts = new Int32Array(this.starts.length * 2);
         starts.set(this.starts);
         this.starts = starts;
       }
-      this.starts[this.count] = at;
+      this.starts[this.count] = start;
     }
     this.count++;
   }
