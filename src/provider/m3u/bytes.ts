@@ -140,3 +140,20 @@ export class NextByte {
     return this.at < end ? this.at : -1;
   }
 }
+
+/** A copy of some bytes, kept to compare later bytes with; its buffer is reused. */
+export class KeptBytes {
+  private bytes = new Uint8Array(64);
+  private length = 0;
+
+  keep(from: Uint8Array, start: number, end: number): void {
+    const size = end - start;
+    if (size > this.bytes.length) this.bytes = new Uint8Array(size * 2);
+    this.bytes.set(from.subarray(start, end));
+    this.length = size;
+  }
+
+  equals(other: Uint8Array, start: number, end: number): boolean {
+    return sameBytes(this.bytes, 0, this.length, other, start, end);
+  }
+}

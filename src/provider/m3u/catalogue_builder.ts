@@ -4,7 +4,7 @@
  * to and the order of a season's episodes. What the records hold goes straight into columns.
  */
 import { AddressTableBuilder } from './address_map.ts';
-import { stableIdOf, textOf } from './bytes.ts';
+import { KeptBytes, stableIdOf, textOf } from './bytes.ts';
 import type { Catalogue, EpisodeColumns, SeriesColumns } from './catalogue.ts';
 import { Categories } from './categories.ts';
 import { AddressReader } from './classify.ts';
@@ -13,11 +13,8 @@ import { freeId, stableId } from './ids.ts';
 import { Float64Column, Int32Column } from './number_column.ts';
 import { InfoReader } from './read_info.ts';
 import { rowsByKey } from './rows_by_key.ts';
-import { seriesMark } from './series.ts';
+import { EpisodeMark, NO_EPISODE } from './series.ts';
 import { TextColumnWriter } from './text_column.ts';
-
-/** The episode number of an episode whose name gives none, until its season is whole. */
-const UNNUMBERED = -1;
 
 /** Rows of streams with an address each, and the id of each address. */
 class StreamRows {
@@ -90,7 +87,8 @@ export class CatalogueBuilder {
   private guideUrls: readonly string[] = [];
   private bytes: Uint8Array = new Uint8Array(0);
   // A series' episodes come one after another: its entry is looked up once for the run.
-  private lastSeriesName = '';
+  private readonly mark = new EpisodeMark();
+  private readonly lastSeriesName = new KeptBytes();
   private lastSeriesCategory = -1;
   private lastSeries = -1;
 
@@ -141,18 +139,17 @@ export class CatalogueBuilder {
   }
 
   private addEpisode(categoryKey: number, urlStart: number, urlEnd: number): void {
-    const { bytes, info } = this;
-    const title = textOf(bytes, info.nameStart, info.nameEnd);
-    const mark = seriesMark(title);
+    const { bytes, info, mark } = this;
+    mark.read(bytes, info.nameStart, info.nameEnd);
     let series = this.lastSeries;
     if (
       series < 0 ||
-      mark.name !== this.lastSeriesName ||
-      categoryKey !== this.lastSeriesCategory
+      categoryKey !== this.lastSeriesCategory ||
+      !this.lastSeriesName.equals(bytes, mark.nameStart, mark.nameEnd)
     ) {
-      this.lastSeriesName = mark.name;
+      this.lastSeriesName.keep(bytes, mark.nameStart, mark.nameEnd);
       this.lastSeriesCategory = categoryKey;
-      series = this.seriesOf(mark.name, categoryKey);
+      series = this.seriesOf(textOf(bytes, mark.nameStart, mark.nameEnd), categoryKey);
       this.lastSeries = series;
     }
     if (this.seriesCovers[series] === '' && info.logoStart !== info.logoEnd) {
@@ -167,7 +164,7 @@ export class CatalogueBuilder {
     this.episodeExts.push(this.extOf(this.address.ext));
     this.episodeSeries.push(series);
     this.seasonNumbers.push(mark.season);
-    this.episodeNums.push(mark.episode ?? UNNUMBERED);
+    this.episodeNums.push(mark.episode);
   }
 
   /** The index of the series of that name in the category, made when new. */
@@ -264,7 +261,7 @@ export class CatalogueBuilder {
         seasonRank[row] = rank;
         counts[rank] = (counts[rank] as number) + 1;
         // Without a number of its own, an episode is numbered by its place in its season.
-        if (nums[row] === UNNUMBERED) nums[row] = counts[rank] as number;
+        if (nums[row] === NO_EPISODE) nums[row] = counts[rank] as number;
       }
       if (to - from > 1) order.subarray(from, to).sort(byPlace);
       let rank = -1;

@@ -1,11 +1,12 @@
 import type { XtreamCategory } from '../records.ts';
-import { bytesOf, sameBytes, textOf } from './bytes.ts';
+import { bytesOf, KeptBytes, textOf } from './bytes.ts';
 import type { CategoryTable } from './catalogue.ts';
 import { catId } from './ids.ts';
 import { Int32Column } from './number_column.ts';
 import { rowsByKey } from './rows_by_key.ts';
 
 const NO_GROUP = 'Sem categoria';
+const NO_GROUP_BYTES = bytesOf(NO_GROUP);
 
 /** The categories of one kind by title, in creation order, and the category key of each row. */
 export class Categories {
@@ -17,18 +18,13 @@ export class Categories {
   // Panels list a category's entries together: comparing in place with the last title spares
   // decoding the title and hashing it.
   private lastTitle = '';
-  private lastBytes: Uint8Array = new Uint8Array(0);
+  private readonly lastBytes = new KeptBytes();
   private lastKey = -1;
 
   /** The key of the title written between `start` and `end` of the bytes. */
   of(bytes: Uint8Array, start: number, end: number): number {
     if (this.lastKey >= 0) {
-      const last = this.lastBytes;
-      if (
-        start === end
-          ? this.lastTitle === NO_GROUP
-          : sameBytes(bytes, start, end, last, 0, last.length)
-      ) {
+      if (start === end ? this.lastTitle === NO_GROUP : this.lastBytes.equals(bytes, start, end)) {
         return this.lastKey;
       }
     }
@@ -47,7 +43,8 @@ export class Categories {
       this.list.push(category);
     }
     this.lastTitle = title;
-    this.lastBytes = start === end ? bytesOf(NO_GROUP) : bytes.slice(start, end);
+    if (start === end) this.lastBytes.keep(NO_GROUP_BYTES, 0, NO_GROUP_BYTES.length);
+    else this.lastBytes.keep(bytes, start, end);
     this.lastKey = key;
     return key;
   }
