@@ -64,6 +64,13 @@ export function trimmedEnd(bytes: Uint8Array, start: number, end: number): numbe
 const FNV_OFFSET = 0x811c9dc5;
 const FNV_PRIME = 16777619;
 
+/** FNV-1a of the bytes themselves, to find bytes met before. */
+export function bytesHash(bytes: Uint8Array, start: number, end: number): number {
+  let h = FNV_OFFSET;
+  for (let i = start; i < end; i++) h = Math.imul(h ^ (bytes[i] as number), FNV_PRIME);
+  return h;
+}
+
 /** `stableId` of the text of these bytes, hashed in place when they are all ASCII. */
 export function stableIdOf(bytes: Uint8Array, start: number, end: number): number {
   let h = FNV_OFFSET;
