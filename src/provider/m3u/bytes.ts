@@ -156,7 +156,9 @@ export class KeptBytes {
   keep(from: Uint8Array, start: number, end: number): void {
     const size = end - start;
     if (size > this.bytes.length) this.bytes = new Uint8Array(size * 2);
-    this.bytes.set(from.subarray(start, end));
+    // A loop, not `set` over a `subarray`: the view per call would cost more than these few bytes.
+    const bytes = this.bytes;
+    for (let i = 0; i < size; i++) bytes[i] = from[start + i] as number;
     this.length = size;
   }
 

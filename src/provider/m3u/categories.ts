@@ -33,7 +33,9 @@ export class Categories {
     if (this.lastKey >= 0 && this.lastBytes.equals(bytes, start, end)) return this.lastKey;
     const hash = bytesHash(bytes, start, end);
     const seen = this.keyOfBytes.get(hash);
-    let key = seen?.find((t) => sameBytes(t.bytes, 0, t.bytes.length, bytes, start, end))?.key;
+    let key: number | undefined;
+    for (const t of seen ?? [])
+      if (sameBytes(t.bytes, 0, t.bytes.length, bytes, start, end)) key = t.key;
     if (key === undefined) {
       key = this.keyOfText(textOf(bytes, start, end));
       const titleBytes = { bytes: bytes.slice(start, end), key };
