@@ -74,8 +74,8 @@ export class CatalogueBuilder {
   private readonly episodeTable = new AddressTableBuilder();
   /** The series of each episode row. */
   private readonly episodeSeries = new Int32Column();
-  // Series as columns too: an object and a map of seasons apiece cost tens of thousands of series
-  // more in collections than the rest of their parse.
+  // Series as columns too: an object and a map of seasons per series made the collector's work
+  // grow with the number of series.
   private readonly seriesIds = new Float64Column();
   private readonly seriesIdTable = new AddressTableBuilder();
   private readonly seriesNames: string[] = [];
@@ -239,6 +239,7 @@ export class CatalogueBuilder {
       (nums[a] as number) - (nums[b] as number) ||
       a - b;
     const seasonsHeard: number[] = [];
+    const seasonCounts: number[] = [];
     const seasonStarts = new Int32Array(count + 1);
     const seasons = new Int32Column();
     const episodeStarts = new Int32Column();
@@ -248,7 +249,7 @@ export class CatalogueBuilder {
       const from = firsts[s] as number;
       const to = firsts[s + 1] as number;
       seasonsHeard.length = 0;
-      const counts: number[] = [];
+      seasonCounts.length = 0;
       for (let i = from; i < to; i++) {
         const row = order[i] as number;
         const season = seasonNumbers[row] as number;
@@ -256,12 +257,13 @@ export class CatalogueBuilder {
         if (rank < 0) {
           rank = seasonsHeard.length;
           seasonsHeard.push(season);
-          counts.push(0);
+          seasonCounts.push(0);
         }
         seasonRank[row] = rank;
-        counts[rank] = (counts[rank] as number) + 1;
+        const place = (seasonCounts[rank] as number) + 1;
+        seasonCounts[rank] = place;
         // Without a number of its own, an episode is numbered by its place in its season.
-        if (nums[row] === NO_EPISODE) nums[row] = counts[rank] as number;
+        if (nums[row] === NO_EPISODE) nums[row] = place;
       }
       if (to - from > 1) order.subarray(from, to).sort(byPlace);
       let rank = -1;
