@@ -43,7 +43,7 @@ describe('text columns', () => {
     );
     const writer = new TextColumnWriter(true);
     const framed = texts.map((text) => encoder.encode(`[${text}]`));
-    framed.forEach((bytes) => writer.add(bytes, 1, bytes.length - 1));
+    for (const bytes of framed) writer.add(bytes, 1, bytes.length - 1);
     const shorter = (bytes: Uint8Array) => writer.equals(0, bytes, 1, bytes.length - 2);
     expect(framed.every((bytes, i) => writer.equals(i, bytes, 1, bytes.length - 1))).toBe(true);
     expect(
