@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { workerHeapAfterCollection } from '../support/worker_memory.ts';
 import { type Probe, readProbe, throttledPage } from './page.ts';
 import {
   busyBetween,
@@ -42,6 +43,8 @@ export interface LoginRun {
   readonly traced: readonly (TracedTask & { readonly phase: string })[];
   /** The page's JavaScript heap once the home has settled, after a full collection, in MB. */
   readonly pageHeapMb: number;
+  /** The playlist worker's JS heap then, after a full collection in it, in MB. */
+  readonly workerHeapMb: number | undefined;
   readonly steps: LoginSteps;
 }
 
@@ -127,6 +130,15 @@ async function pageHeapMb(page: Page): Promise<number> {
   }
 }
 
+async function playlistWorkerHeapMb(page: Page): Promise<number | undefined> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await workerHeapAfterCollection(cdp, 'm3u_worker');
+  } finally {
+    await cdp.detach();
+  }
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function fillLogin(page: Page, server: string): Promise<void> {
@@ -196,6 +208,7 @@ export async function loginRun(
     const trace = await browser.stopTracing();
     const probe = await readProbe(page);
     const heap = await pageHeapMb(page);
+    const workerHeap = await playlistWorkerHeapMb(page);
     const click = probe.loginClick ?? Number.NaN;
     const homePainted = probe.homePainted ?? Number.NaN;
     const body = probe.bodyTexts.find((b) => b.called >= click && b.chars > 1_000_000);
@@ -223,6 +236,7 @@ export async function loginRun(
         }))
         .filter((t) => t.at + t.duration >= 0),
       pageHeapMb: heap,
+      workerHeapMb: workerHeap,
       steps: stepsOf(probe, trace, (at) => at + mark - click, homePainted - click),
     };
   } finally {

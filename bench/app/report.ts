@@ -4,7 +4,6 @@ import type { FieldCost } from './handover.ts';
 import type { InitialJs } from './initial_js.ts';
 import type { LoginRun } from './login.ts';
 import type { TracedTask } from './trace.ts';
-import type { WorkerHeap } from './worker_heap.ts';
 
 const LONG_TASK_GOAL_MS = 50;
 const INITIAL_JS_GOAL = 250_000;
@@ -82,6 +81,12 @@ function summary(cold: readonly ColdStart[], logins: readonly LoginRun[]): void 
   console.log(
     `Page JS heap after the login (home settled, after a full collection): median ${median(heaps)?.toFixed(0)} MB, max ${Math.max(...heaps).toFixed(0)} MB (goal ≤ 64 MB).`,
   );
+  const workerHeaps = defined(logins.map((l) => l.workerHeapMb));
+  if (workerHeaps.length > 0) {
+    console.log(
+      `Playlist worker's JS heap after the hand-over (home settled, after a full collection in it): median ${median(workerHeaps)?.toFixed(1)} MB, max ${Math.max(...workerHeaps).toFixed(1)} MB (goal ≤ 5 MB).`,
+    );
+  }
   const chars = defined(logins.map((l) => l.bodyChars))[0];
   if (chars !== undefined) console.log(`Playlist text: ${(chars / 1e6).toFixed(1)} M characters.`);
 }
@@ -139,7 +144,6 @@ export interface BuildFigures {
 export interface Figures {
   readonly builds: readonly BuildFigures[];
   readonly handover: readonly FieldCost[];
-  readonly workerHeap: WorkerHeap;
 }
 
 function coldTasks(tasks: readonly TracedTask[]): void {
@@ -237,10 +241,6 @@ export function report(figures: Figures): void {
   }
   if (figures.builds.length > 1) comparison(figures.builds);
   handover(figures.handover);
-  const heap = figures.workerHeap;
-  console.log(
-    `\nWorker heap around the hand-over (Node, after a full collection): idle ${heap.idle.toFixed(1)} MB, catalogue handed over ${heap.handedOver.toFixed(1)} MB (goal ≤ 5 MB).`,
-  );
   for (const build of figures.builds) {
     if (figures.builds.length > 1) console.log(`\n=== ${build.label}`);
     bundle(build.bundle);

@@ -20,7 +20,6 @@ import { measureInitialJs } from './initial_js.ts';
 import { type LoginRun, loginRun } from './login.ts';
 import { CPU_SLOWDOWN } from './page.ts';
 import { type BuildFigures, report } from './report.ts';
-import { workerHeap } from './worker_heap.ts';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -103,7 +102,7 @@ async function main(): Promise<void> {
       if (figures === undefined) continue;
       perBuild.push({ ...figures, label: build.label, bundle: await measureInitialJs(build.dir) });
     }
-    report({ builds: perBuild, handover, workerHeap: await workerHeap(playlist) });
+    report({ builds: perBuild, handover });
   } finally {
     await browser?.close();
     await Promise.allSettled(servers.map((s) => s.close()));

@@ -5,7 +5,8 @@
  * Rows are printed as they are measured.
  */
 
-import { _nxn, _sxe, matchNxn, matchSxe } from '../../src/provider/m3u/series.ts';
+import { bytesOf } from '../../src/provider/m3u/bytes.ts';
+import { _nxn, _sxe, EpisodeMark } from '../../src/provider/m3u/series.ts';
 import { median } from '../support/stats.ts';
 
 const ASKED = process.argv
@@ -21,34 +22,42 @@ function unmarkedName(run: string, chars: number): string {
   return `Série${run.repeat(chars)}fim`;
 }
 
-function time(read: (name: string) => unknown, name: string): number {
+function time(read: () => unknown): number {
   const samples: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const start = performance.now();
-    read(name);
+    read();
     samples.push(performance.now() - start);
   }
   return median(samples);
 }
 
-const READERS: readonly (readonly [string, (name: string) => unknown])[] = [
-  ['patterns _sxe + _nxn', (name) => _sxe.exec(name) ?? _nxn.exec(name)],
-  ['matchSxe + matchNxn', (name) => matchSxe(name) ?? matchNxn(name)],
+/** Each reader, given the name as the parser has it: a text for the patterns, bytes for the mark. */
+const READERS: readonly (readonly [string, (name: string) => () => unknown])[] = [
+  ['patterns _sxe + _nxn', (name) => () => _sxe.exec(name) ?? _nxn.exec(name)],
+  [
+    'EpisodeMark on the bytes',
+    (name) => {
+      const bytes = bytesOf(name);
+      const mark = new EpisodeMark();
+      return () => mark.read(bytes, 0, bytes.length);
+    },
+  ],
 ];
 
-const WIDTHS = [9, 8, 22, 12];
+const WIDTHS = [9, 8, 24, 12];
 const line = (cells: readonly string[]) =>
   console.log(cells.map((cell, i) => cell.padEnd(WIDTHS[i] ?? 0)).join(' | '));
 line(['chars', 'run of', 'reader', 'median ms']);
 for (const chars of LENGTHS) {
   for (const run of RUNS_OF) {
     const name = unmarkedName(run, chars);
-    for (const [label, read] of READERS) {
+    for (const [label, reader] of READERS) {
       line([
         chars.toLocaleString('en-US'),
         JSON.stringify(run),
         label,
-        time(read, name).toFixed(2),
+        time(reader(name)).toFixed(2),
       ]);
     }
   }

@@ -79,3 +79,45 @@ export async function watchWorkerMemory(
     },
   };
 }
+
+/**
+ * The JS heap of the page's dedicated worker whose script address contains `name`, after a full
+ * collection in it, in MB; `undefined` when no such worker runs.
+ */
+export async function workerHeapAfterCollection(
+  cdp: CDPSession,
+  name: string,
+): Promise<number | undefined> {
+  let sessionId: string | undefined;
+  let nextId = 1;
+  const answers = new Map<number, (result: unknown) => void>();
+  cdp.on('Target.attachedToTarget', (event) => {
+    const attached = event as { sessionId: string; targetInfo: { url: string } };
+    if (attached.targetInfo.url.includes(name)) sessionId ??= attached.sessionId;
+  });
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const answer = JSON.parse((event as { message: string }).message) as {
+      id?: number;
+      result?: unknown;
+    };
+    if (answer.id !== undefined) answers.get(answer.id)?.(answer.result);
+  });
+  // Workers already running are attached before this returns.
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  const worker = sessionId;
+  if (worker === undefined) return undefined;
+  const ask = (method: string) =>
+    new Promise<unknown>((resolve) => {
+      const id = nextId++;
+      answers.set(id, resolve);
+      const message = JSON.stringify({ id, method });
+      cdp.send('Target.sendMessageToTarget', { sessionId: worker, message }).catch(resolve);
+    });
+  await ask('HeapProfiler.collectGarbage');
+  const usage = (await ask('Runtime.getHeapUsage')) as HeapUsage | undefined;
+  return usage?.usedSize === undefined ? undefined : usage.usedSize / MB;
+}

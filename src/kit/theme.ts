@@ -103,6 +103,9 @@ export function mirvoTheme(): Theme {
       MuiTab: {
         styleOverrides: { root: { '&.Mui-focusVisible': { zIndex: 2 } } },
       },
+      // The spinner only turns: its arc's growing and shrinking is a stroke animation that
+      // restyles and repaints it on the main thread at every frame, while a turn is composited.
+      MuiCircularProgress: { defaultProps: { disableShrink: true } },
       // Dark MUI papers tint themselves by elevation; the surface stays #121212.
       MuiPaper: {
         styleOverrides: { root: { backgroundImage: 'none' } },

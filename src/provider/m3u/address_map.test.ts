@@ -25,29 +25,33 @@ describe('address tables', () => {
       fc.integer({ min: -3, max: 3000 }),
       fc.constantFrom(2 ** 32, 2 ** 32 + 1, 2 ** 53 - 1, -(2 ** 40)),
     );
+    const step = fc.tuple(id, fc.nat(5000), fc.boolean());
+    // Ids in order for a while, as panels number them, then anything: repeats, and ids lower down.
+    const steps = fc
+      .tuple(fc.array(step, { maxLength: 2000 }), fc.array(step, { maxLength: 1000 }))
+      .map(([ordered, rest]) => [
+        ...ordered.sort((a, b) => a[0] - b[0]).filter((s, i, all) => s[0] !== all[i - 1]?.[0]),
+        ...rest,
+      ]);
     fc.assert(
-      fc.property(
-        fc.array(fc.tuple(id, fc.nat(5000), fc.boolean()), { maxLength: 3000 }),
-        fc.array(id),
-        (steps, asked) => {
-          const builder = new AddressTableBuilder();
-          const reference = new Map<number, number>();
-          for (const [key, row, claim] of steps) {
-            if (claim) {
-              expect(builder.claim(key, row)).toBe(reference.get(key) ?? -1);
-              if (!reference.has(key)) reference.set(key, row);
-            } else {
-              builder.set(key, row);
-              reference.set(key, row);
-            }
+      fc.property(steps, fc.array(id), (steps, asked) => {
+        const builder = new AddressTableBuilder();
+        const reference = new Map<number, number>();
+        for (const [key, row, claim] of steps) {
+          if (claim) {
+            expect(builder.claim(key, row)).toBe(reference.get(key) ?? -1);
+            if (!reference.has(key)) reference.set(key, row);
+          } else {
+            builder.set(key, row);
+            reference.set(key, row);
           }
-          const table = structuredClone(builder.finish());
-          expect(Array.from(table.rows)).toEqual([...reference.values()]);
-          for (const key of [...reference.keys(), ...asked]) {
-            expect(rowOf(table, key)).toBe(reference.get(key) ?? -1);
-          }
-        },
-      ),
+        }
+        const table = structuredClone(builder.finish());
+        expect(Array.from(table.rows)).toEqual([...reference.values()]);
+        for (const key of [...reference.keys(), ...asked]) {
+          expect(rowOf(table, key)).toBe(reference.get(key) ?? -1);
+        }
+      }),
       { numRuns: 200 },
     );
   });

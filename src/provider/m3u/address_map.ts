@@ -44,15 +44,22 @@ export function episodeAddressOf(map: AddressMap, id: string): string | undefine
   return Number.isSafeInteger(value) && String(value) === id ? addressOf(map, value) : undefined;
 }
 
-/** Fills an `AddressTable`: the row of each id; `finish` hands it out. */
+/**
+ * Fills an `AddressTable`: the row of each id; `finish` hands it out. Panels number their streams
+ * in order, so while each id is above every one before it, none can be taken: the ids are only
+ * kept, and the table is built once, when an id comes out of order or at the end. Until then no
+ * probe misses the cache and no table is grown and filled again.
+ */
 export class AddressTableBuilder {
   private ids = new Float64Array(1 << 9);
   private rows = new Int32Array(1 << 9);
   private count = 0;
-  private slots = new Int32Array(1 << 10);
+  private slots = new Int32Array(0);
+  private highest = Number.NEGATIVE_INFINITY;
 
   /** Stores the row under the id; an id stored before keeps its place and takes the new row. */
   set(id: number, row: number): void {
+    if (this.inOrder(id, row)) return;
     const slot = this.slotOf(id);
     const held = this.slots[slot] as number;
     if (held === 0) this.add(slot, id, row);
@@ -61,11 +68,24 @@ export class AddressTableBuilder {
 
   /** Stores the row under the id when it has none, and gives -1; else the row it has, kept. */
   claim(id: number, row: number): number {
+    if (this.inOrder(id, row)) return -1;
     const slot = this.slotOf(id);
     const held = this.slots[slot] as number;
     if (held !== 0) return this.rows[held - 1] as number;
     this.add(slot, id, row);
     return -1;
+  }
+
+  /** Keeps an id above all before it, while no table is built; else builds the table if none is. */
+  private inOrder(id: number, row: number): boolean {
+    if (this.slots.length > 0) return false;
+    if (id > this.highest) {
+      this.highest = id;
+      this.keep(id, row);
+      return true;
+    }
+    this.build();
+    return false;
   }
 
   /** The slot holding the id, or the empty slot where it goes. */
@@ -79,7 +99,7 @@ export class AddressTableBuilder {
     }
   }
 
-  private add(slot: number, id: number, row: number): void {
+  private keep(id: number, row: number): void {
     if (this.count === this.ids.length) {
       const ids = new Float64Array(this.count * 2);
       ids.set(this.ids);
@@ -91,14 +111,21 @@ export class AddressTableBuilder {
     this.ids[this.count] = id;
     this.rows[this.count] = row;
     this.count++;
-    this.slots[slot] = this.count;
-    // At most half full, so that probes stay short.
-    if (this.count * 2 > this.slots.length) this.grow();
   }
 
-  private grow(): void {
-    const slots = new Int32Array(this.slots.length * 2);
-    const mask = slots.length - 1;
+  private add(slot: number, id: number, row: number): void {
+    this.keep(id, row);
+    this.slots[slot] = this.count;
+    // At most half full, so that probes stay short.
+    if (this.count * 2 > this.slots.length) this.build();
+  }
+
+  /** Fills a table, at most half full, with every id kept. */
+  private build(): void {
+    let size = 1 << 10;
+    while (size < this.count * 2 + 2) size *= 2;
+    const slots = new Int32Array(size);
+    const mask = size - 1;
     for (let i = 0; i < this.count; i++) {
       let slot = slotOf(this.ids[i] ?? 0, mask);
       while (slots[slot] !== 0) slot = (slot + 1) & mask;
@@ -108,6 +135,7 @@ export class AddressTableBuilder {
   }
 
   finish(): AddressTable {
+    if (this.slots.length === 0) this.build();
     return {
       ids: this.ids.slice(0, this.count),
       slots: this.slots,

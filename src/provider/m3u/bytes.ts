@@ -9,10 +9,71 @@ import { stableId } from './ids.ts';
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 const encoder = new TextEncoder();
 
+/** Texts this short are decoded here: a call of `TextDecoder` costs a WebView more than the decode. */
+const SHORT_TEXT = 128;
+/** The UTF-16 units of a short text; one array for every decode. */
+const units: number[] = [];
+
 /** The text of the bytes between `start` and `end`, as `TextDecoder` reads it. */
 export function textOf(bytes: Uint8Array, start: number, end: number): string {
   if (start === end) return '';
+  if (end - start <= SHORT_TEXT) {
+    const n = unitsOf(bytes, start, end);
+    if (n >= 0) {
+      units.length = n;
+      return String.fromCharCode.apply(null, units);
+    }
+  }
   return decoder.decode(bytes.subarray(start, end));
+}
+
+const isTail = (c: number | undefined) => c !== undefined && (c & 0xc0) === 0x80;
+
+/**
+ * Decodes well-formed UTF-8 into `units` and gives their number; -1 at the first malformed
+ * sequence, which `TextDecoder` then reads with its replacement rules.
+ */
+function unitsOf(bytes: Uint8Array, start: number, end: number): number {
+  let n = 0;
+  for (let i = start; i < end; ) {
+    const c = bytes[i] as number;
+    if (c < 0x80) {
+      units[n++] = c;
+      i++;
+    } else if (c >= 0xc2 && c <= 0xdf) {
+      const c1 = bytes[i + 1];
+      if (i + 1 >= end || !isTail(c1)) return -1;
+      units[n++] = ((c & 0x1f) << 6) | ((c1 as number) & 0x3f);
+      i += 2;
+    } else if (c >= 0xe0 && c <= 0xef) {
+      const c1 = bytes[i + 1] as number;
+      const c2 = bytes[i + 2];
+      // No overlong forms below U+0800, no surrogates.
+      const low = c === 0xe0 ? 0xa0 : 0x80;
+      const high = c === 0xed ? 0x9f : 0xbf;
+      if (i + 2 >= end || c1 < low || c1 > high || !isTail(c2)) return -1;
+      units[n++] = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | ((c2 as number) & 0x3f);
+      i += 3;
+    } else if (c >= 0xf0 && c <= 0xf4) {
+      const c1 = bytes[i + 1] as number;
+      const c2 = bytes[i + 2];
+      const c3 = bytes[i + 3];
+      // No overlong forms below U+10000, nothing past U+10FFFF.
+      const low = c === 0xf0 ? 0x90 : 0x80;
+      const high = c === 0xf4 ? 0x8f : 0xbf;
+      if (i + 3 >= end || c1 < low || c1 > high || !isTail(c2) || !isTail(c3)) return -1;
+      const point =
+        (((c & 0x07) << 18) |
+          ((c1 & 0x3f) << 12) |
+          (((c2 as number) & 0x3f) << 6) |
+          ((c3 as number) & 0x3f)) -
+        0x10000;
+      units[n++] = 0xd800 + (point >> 10);
+      units[n++] = 0xdc00 + (point & 0x3ff);
+      i += 4;
+    } else return -1;
+  }
+  return n;
 }
 
 export const bytesOf = (text: string): Uint8Array => encoder.encode(text);
@@ -63,6 +124,13 @@ export function trimmedEnd(bytes: Uint8Array, start: number, end: number): numbe
 
 const FNV_OFFSET = 0x811c9dc5;
 const FNV_PRIME = 16777619;
+
+/** FNV-1a of the bytes themselves, to find bytes met before. */
+export function bytesHash(bytes: Uint8Array, start: number, end: number): number {
+  let h = FNV_OFFSET;
+  for (let i = start; i < end; i++) h = Math.imul(h ^ (bytes[i] as number), FNV_PRIME);
+  return h;
+}
 
 /** `stableId` of the text of these bytes, hashed in place when they are all ASCII. */
 export function stableIdOf(bytes: Uint8Array, start: number, end: number): number {
@@ -138,5 +206,24 @@ export class NextByte {
       this.at = at;
     }
     return this.at < end ? this.at : -1;
+  }
+}
+
+/** A copy of some bytes, kept to compare later bytes with; its buffer is reused. */
+export class KeptBytes {
+  private bytes = new Uint8Array(64);
+  private length = 0;
+
+  keep(from: Uint8Array, start: number, end: number): void {
+    const size = end - start;
+    if (size > this.bytes.length) this.bytes = new Uint8Array(size * 2);
+    // A loop, not `set` over a `subarray`: the view per call would cost more than these few bytes.
+    const bytes = this.bytes;
+    for (let i = 0; i < size; i++) bytes[i] = from[start + i] as number;
+    this.length = size;
+  }
+
+  equals(other: Uint8Array, start: number, end: number): boolean {
+    return sameBytes(this.bytes, 0, this.length, other, start, end);
   }
 }

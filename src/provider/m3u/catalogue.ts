@@ -86,7 +86,11 @@ export interface Catalogue {
   readonly guideUrls: readonly string[];
 }
 
-const columnBuffers = (c: TextColumn) => [c.bytes.buffer, c.blocks.buffer];
+const columnBuffers = (c: TextColumn) => [
+  ...c.pieces.map((piece) => piece.buffer),
+  c.blockPieces.buffer,
+  c.blockStarts.buffer,
+];
 const tableBuffers = (t: AddressTable) => [t.ids.buffer, t.slots.buffer, t.rows.buffer];
 const categoryBuffers = (t: CategoryTable) => [t.rows.buffer, t.starts.buffer];
 

@@ -4,7 +4,7 @@
  * to and the order of a season's episodes. What the records hold goes straight into columns.
  */
 import { AddressTableBuilder } from './address_map.ts';
-import { stableIdOf, textOf } from './bytes.ts';
+import { KeptBytes, stableIdOf, textOf } from './bytes.ts';
 import type { Catalogue, EpisodeColumns, SeriesColumns } from './catalogue.ts';
 import { Categories } from './categories.ts';
 import { AddressReader } from './classify.ts';
@@ -12,16 +12,9 @@ import { guideUrlsOf } from './guide_urls.ts';
 import { freeId, stableId } from './ids.ts';
 import { Float64Column, Int32Column } from './number_column.ts';
 import { InfoReader } from './read_info.ts';
-import { seriesMark } from './series.ts';
+import { rowsByKey } from './rows_by_key.ts';
+import { EpisodeMark, NO_EPISODE } from './series.ts';
 import { TextColumnWriter } from './text_column.ts';
-
-interface SeriesEntry {
-  readonly name: string;
-  readonly categoryKey: number;
-  cover: string | undefined;
-  /** Season number → its episode rows, seasons in first-appearance order. */
-  readonly seasons: Map<number, number[]>;
-}
 
 /** Rows of streams with an address each, and the id of each address. */
 class StreamRows {
@@ -79,15 +72,25 @@ export class CatalogueBuilder {
   private readonly seasonNumbers = new Int32Column();
   private readonly episodeNums = new Int32Column();
   private readonly episodeTable = new AddressTableBuilder();
-  private readonly series = new Map<number, SeriesEntry>();
+  /** The series of each episode row. */
+  private readonly episodeSeries = new Int32Column();
+  // Series as columns too: an object and a map of seasons per series made the collector's work
+  // grow with the number of series.
+  private readonly seriesIds = new Float64Column();
+  private readonly seriesIdTable = new AddressTableBuilder();
+  private readonly seriesNames: string[] = [];
+  /** Each series' cover: the first logo among its episodes, '' until one has a logo. */
+  private readonly seriesCovers: string[] = [];
+  private readonly seriesCategories = new Int32Column();
   /** The series of each category key by name in lower case: no key text is made per episode. */
-  private readonly seriesNamed: Map<string, SeriesEntry>[] = [];
+  private readonly seriesNamed: Map<string, number>[] = [];
   private guideUrls: readonly string[] = [];
   private bytes: Uint8Array = new Uint8Array(0);
   // A series' episodes come one after another: its entry is looked up once for the run.
-  private lastSeriesName = '';
+  private readonly mark = new EpisodeMark();
+  private readonly lastSeriesName = new KeptBytes();
   private lastSeriesCategory = -1;
-  private lastSeries: SeriesEntry | undefined;
+  private lastSeries = -1;
 
   /** The bytes whose places the next `add` calls give; a long playlist comes in several. */
   readBytes(bytes: Uint8Array): void {
@@ -136,27 +139,21 @@ export class CatalogueBuilder {
   }
 
   private addEpisode(categoryKey: number, urlStart: number, urlEnd: number): void {
-    const { bytes, info } = this;
-    const title = textOf(bytes, info.nameStart, info.nameEnd);
-    const mark = seriesMark(title);
-    let entry = this.lastSeries;
+    const { bytes, info, mark } = this;
+    mark.read(bytes, info.nameStart, info.nameEnd);
+    let series = this.lastSeries;
     if (
-      entry === undefined ||
-      mark.name !== this.lastSeriesName ||
-      categoryKey !== this.lastSeriesCategory
+      series < 0 ||
+      categoryKey !== this.lastSeriesCategory ||
+      !this.lastSeriesName.equals(bytes, mark.nameStart, mark.nameEnd)
     ) {
-      this.lastSeriesName = mark.name;
+      this.lastSeriesName.keep(bytes, mark.nameStart, mark.nameEnd);
       this.lastSeriesCategory = categoryKey;
-      entry = this.seriesEntry(mark.name, categoryKey);
-      this.lastSeries = entry;
+      series = this.seriesOf(textOf(bytes, mark.nameStart, mark.nameEnd), categoryKey);
+      this.lastSeries = series;
     }
-    if (entry.cover === undefined && info.logoStart !== info.logoEnd) {
-      entry.cover = textOf(bytes, info.logoStart, info.logoEnd);
-    }
-    let season = entry.seasons.get(mark.season);
-    if (season === undefined) {
-      season = [];
-      entry.seasons.set(mark.season, season);
+    if (this.seriesCovers[series] === '' && info.logoStart !== info.logoEnd) {
+      this.seriesCovers[series] = textOf(bytes, info.logoStart, info.logoEnd);
     }
     const row = this.episodeNumbers.length;
     const number = this.address.number ?? stableIdOf(bytes, urlStart, urlEnd);
@@ -165,30 +162,34 @@ export class CatalogueBuilder {
     this.episodeTitles.add(bytes, info.nameStart, info.nameEnd);
     this.episodeUrls.add(bytes, urlStart, urlEnd);
     this.episodeExts.push(this.extOf(this.address.ext));
+    this.episodeSeries.push(series);
     this.seasonNumbers.push(mark.season);
-    this.episodeNums.push(mark.episode ?? season.length + 1);
-    season.push(row);
+    this.episodeNums.push(mark.episode);
   }
 
-  private seriesEntry(name: string, categoryKey: number): SeriesEntry {
+  /** The index of the series of that name in the category, made when new. */
+  private seriesOf(name: string, categoryKey: number): number {
     const lower = name.toLowerCase();
     let named = this.seriesNamed[categoryKey];
     if (named === undefined) {
       named = new Map();
       this.seriesNamed[categoryKey] = named;
     }
-    let entry = named.get(lower);
-    if (entry !== undefined) return entry;
+    const known = named.get(lower);
+    if (known !== undefined) return known;
+    const index = this.seriesIds.length;
     // Category id, "|" and the name in lower case tell series apart.
     const key = `${this.seriesCats.keyAt(categoryKey)}|${lower}`;
     let id = stableId(key);
     // Ids have 30 bits, so among tens of thousands of series two keys may share one: the later
     // series moves on to a derived id, as stream ids do, instead of taking the other's episodes.
-    while (this.series.has(id)) id = stableId(`${id}|${key}`);
-    entry = { name, categoryKey, cover: undefined, seasons: new Map() };
-    this.series.set(id, entry);
-    named.set(lower, entry);
-    return entry;
+    while (this.seriesIdTable.claim(id, index) >= 0) id = stableId(`${id}|${key}`);
+    this.seriesIds.push(id);
+    this.seriesNames.push(name);
+    this.seriesCovers.push('');
+    this.seriesCategories.push(categoryKey);
+    named.set(lower, index);
+    return index;
   }
 
   finish(): Catalogue {
@@ -224,46 +225,79 @@ export class CatalogueBuilder {
 
   /** The series in first-come order, filed by category, and their seasons in order. */
   private finishSeries(): { series: SeriesColumns; episodes: EpisodeColumns } {
-    const ids = new Float64Array(this.series.size);
-    const names = new TextColumnWriter();
-    const covers = new TextColumnWriter();
-    const seriesNames: string[] = [];
-    const seriesCovers: string[] = [];
-    const seasonStarts = new Int32Array(this.series.size + 1);
+    const count = this.seriesIds.length;
+    const episodeSeries = this.episodeSeries.finish();
+    const seasonNumbers = this.seasonNumbers.finish();
+    const nums = this.episodeNums.finish();
+    const rows = episodeSeries.length;
+    // The episode rows of each series together, in the order they came.
+    const { rows: order, starts: firsts } = rowsByKey(episodeSeries, count);
+    // Each row's season among its series' seasons, in the order the seasons first came.
+    const seasonRank = new Int32Array(rows);
+    const byPlace = (a: number, b: number) =>
+      (seasonRank[a] as number) - (seasonRank[b] as number) ||
+      (nums[a] as number) - (nums[b] as number) ||
+      a - b;
+    const seasonsHeard: number[] = [];
+    const seasonCounts: number[] = [];
+    const seasonStarts = new Int32Array(count + 1);
     const seasons = new Int32Column();
     const episodeStarts = new Int32Column();
-    const order = new Int32Column();
-    const nums = this.episodeNums;
-    const byNumber = (a: number, b: number) => nums.at(a) - nums.at(b);
-    let i = 0;
-    for (const [id, entry] of this.series) {
-      ids[i] = id;
-      seriesNames.push(entry.name);
-      seriesCovers.push(entry.cover ?? '');
-      this.seriesCats.file(entry.categoryKey);
-      for (const [season, rows] of entry.seasons) {
-        seasons.push(season);
-        episodeStarts.push(order.length);
-        rows.sort(byNumber);
-        for (const row of rows) order.push(row);
+    const categories = this.seriesCategories;
+    for (let s = 0; s < count; s++) {
+      this.seriesCats.file(categories.at(s));
+      const from = firsts[s] as number;
+      const to = firsts[s + 1] as number;
+      seasonsHeard.length = 0;
+      seasonCounts.length = 0;
+      for (let i = from; i < to; i++) {
+        const row = order[i] as number;
+        const season = seasonNumbers[row] as number;
+        let rank = seasonsHeard.indexOf(season);
+        if (rank < 0) {
+          rank = seasonsHeard.length;
+          seasonsHeard.push(season);
+          seasonCounts.push(0);
+        }
+        seasonRank[row] = rank;
+        const place = (seasonCounts[rank] as number) + 1;
+        seasonCounts[rank] = place;
+        // Without a number of its own, an episode is numbered by its place in its season.
+        if (nums[row] === NO_EPISODE) nums[row] = place;
       }
-      seasonStarts[++i] = seasons.length;
+      if (to - from > 1) order.subarray(from, to).sort(byPlace);
+      let rank = -1;
+      for (let i = from; i < to; i++) {
+        const row = order[i] as number;
+        if (seasonRank[row] === rank) continue;
+        rank = seasonRank[row] as number;
+        seasons.push(seasonNumbers[row] as number);
+        episodeStarts.push(i);
+      }
+      seasonStarts[s + 1] = seasons.length;
     }
-    episodeStarts.push(order.length);
-    names.addTexts(seriesNames);
-    covers.addTexts(seriesCovers);
+    episodeStarts.push(rows);
+    const names = new TextColumnWriter();
+    const covers = new TextColumnWriter();
+    names.addTexts(this.seriesNames);
+    covers.addTexts(this.seriesCovers);
     return {
-      series: { ids, names: names.finish(), covers: covers.finish(), seasonStarts },
+      series: {
+        ids: this.seriesIds.finish(),
+        names: names.finish(),
+        covers: covers.finish(),
+        seasonStarts,
+      },
       episodes: {
         numbers: this.episodeNumbers.finish(),
         titles: this.episodeTitles.finish(),
         urls: this.episodeUrls.finish(),
         exts: this.episodeExts.finish(),
-        seasonNumbers: this.seasonNumbers.finish(),
-        episodeNums: nums.finish(),
+        seasonNumbers,
+        episodeNums: nums,
         seasons: seasons.finish(),
         episodeStarts: episodeStarts.finish(),
-        order: order.finish(),
+        order,
       },
     };
   }

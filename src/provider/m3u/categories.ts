@@ -1,10 +1,17 @@
 import type { XtreamCategory } from '../records.ts';
-import { bytesOf, sameBytes, textOf } from './bytes.ts';
+import { bytesHash, bytesOf, KeptBytes, sameBytes, textOf } from './bytes.ts';
 import type { CategoryTable } from './catalogue.ts';
 import { catId } from './ids.ts';
 import { Int32Column } from './number_column.ts';
+import { rowsByKey } from './rows_by_key.ts';
 
 const NO_GROUP = 'Sem categoria';
+const NO_GROUP_BYTES = bytesOf(NO_GROUP);
+
+interface TitleBytes {
+  readonly bytes: Uint8Array;
+  readonly key: number;
+}
 
 /** The categories of one kind by title, in creation order, and the category key of each row. */
 export class Categories {
@@ -12,42 +19,48 @@ export class Categories {
   private readonly keys: string[] = [];
   private readonly keyOfId = new Map<string, number>();
   private readonly keyOfTitle = new Map<string, number>();
+  /** The titles met so far as bytes, by `bytesHash`: a title seen before is neither decoded nor hashed as text. */
+  private readonly keyOfBytes = new Map<number, TitleBytes[]>();
   private readonly rowKeys = new Int32Column();
   // Panels list a category's entries together: comparing in place with the last title spares
-  // decoding the title and hashing it.
-  private lastTitle = '';
-  private lastBytes: Uint8Array = new Uint8Array(0);
+  // even the hash.
+  private readonly lastBytes = new KeptBytes();
   private lastKey = -1;
 
   /** The key of the title written between `start` and `end` of the bytes. */
   of(bytes: Uint8Array, start: number, end: number): number {
-    if (this.lastKey >= 0) {
-      const last = this.lastBytes;
-      if (
-        start === end
-          ? this.lastTitle === NO_GROUP
-          : sameBytes(bytes, start, end, last, 0, last.length)
-      ) {
-        return this.lastKey;
-      }
-    }
-    const title = start === end ? NO_GROUP : textOf(bytes, start, end);
-    let key = this.keyOfTitle.get(title);
+    if (start === end) return this.of(NO_GROUP_BYTES, 0, NO_GROUP_BYTES.length);
+    if (this.lastKey >= 0 && this.lastBytes.equals(bytes, start, end)) return this.lastKey;
+    const hash = bytesHash(bytes, start, end);
+    const seen = this.keyOfBytes.get(hash);
+    let key: number | undefined;
+    for (const t of seen ?? [])
+      if (sameBytes(t.bytes, 0, t.bytes.length, bytes, start, end)) key = t.key;
     if (key === undefined) {
-      const category = catId(title);
-      // Two titles with the same id share one list, as the lists are kept by id.
-      key = this.keyOfId.get(category.id);
-      if (key === undefined) {
-        key = this.keys.length;
-        this.keys.push(category.id);
-        this.keyOfId.set(category.id, key);
-      }
-      this.keyOfTitle.set(title, key);
-      this.list.push(category);
+      key = this.keyOfText(textOf(bytes, start, end));
+      const titleBytes = { bytes: bytes.slice(start, end), key };
+      if (seen === undefined) this.keyOfBytes.set(hash, [titleBytes]);
+      else seen.push(titleBytes);
     }
-    this.lastTitle = title;
-    this.lastBytes = start === end ? bytesOf(NO_GROUP) : bytes.slice(start, end);
+    this.lastBytes.keep(bytes, start, end);
     this.lastKey = key;
+    return key;
+  }
+
+  /** The key of a title: bytes that differ may still decode to one title, malformed ones do. */
+  private keyOfText(title: string): number {
+    let key = this.keyOfTitle.get(title);
+    if (key !== undefined) return key;
+    const category = catId(title);
+    // Two titles with the same id share one list, as the lists are kept by id.
+    key = this.keyOfId.get(category.id);
+    if (key === undefined) {
+      key = this.keys.length;
+      this.keys.push(category.id);
+      this.keyOfId.set(category.id, key);
+    }
+    this.keyOfTitle.set(title, key);
+    this.list.push(category);
     return key;
   }
 
@@ -62,19 +75,7 @@ export class Categories {
   }
 
   finish(): CategoryTable {
-    const keyCount = this.keys.length;
-    const rowKeys = this.rowKeys.finish();
-    const starts = new Int32Array(keyCount + 1);
-    for (const key of rowKeys) starts[key + 1] = (starts[key + 1] as number) + 1;
-    for (let k = 0; k < keyCount; k++)
-      starts[k + 1] = (starts[k + 1] as number) + (starts[k] as number);
-    const next = starts.slice(0, keyCount);
-    const rows = new Int32Array(rowKeys.length);
-    for (let row = 0; row < rowKeys.length; row++) {
-      const key = rowKeys[row] as number;
-      rows[next[key] as number] = row;
-      next[key] = (next[key] as number) + 1;
-    }
+    const { rows, starts } = rowsByKey(this.rowKeys.finish(), this.keys.length);
     return { list: this.list, keys: this.keys, rows, starts };
   }
 }

@@ -1,6 +1,42 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { _nxn, _sxe, type MarkMatch, matchNxn, matchSxe, seriesMark } from './series.ts';
+import { bytesOf, textOf } from './bytes.ts';
+import { _nxn, _sxe, EpisodeMark, NO_EPISODE } from './series.ts';
+
+/** The three groups of a match. */
+interface MarkMatch {
+  readonly head: string;
+  readonly season: string;
+  readonly episode: string;
+}
+
+/** What the reader finds in place, in the name's bytes framed by other bytes, as texts. */
+function inPlace(pattern: 'sxe' | 'nxn', text: string): MarkMatch | undefined {
+  const name = bytesOf(text);
+  const bytes = Uint8Array.of(83, 49, ...name, 69, 50);
+  const mark = new EpisodeMark();
+  const end = name.length + 2;
+  if (!mark[pattern](bytes, 2, end)) return undefined;
+  return {
+    head: textOf(bytes, 2, mark.headEnd),
+    season: textOf(bytes, mark.seasonStart, mark.seasonEnd),
+    episode: textOf(bytes, mark.episodeStart, mark.episodeEnd),
+  };
+}
+
+const matchSxe = (text: string) => inPlace('sxe', text);
+const matchNxn = (text: string) => inPlace('nxn', text);
+
+function seriesMark(text: string): { name: string; season: number; episode: number } {
+  const bytes = bytesOf(text);
+  const mark = new EpisodeMark();
+  mark.read(bytes, 0, bytes.length);
+  return {
+    name: textOf(bytes, mark.nameStart, mark.nameEnd),
+    season: mark.season,
+    episode: mark.episode,
+  };
+}
 
 function viaPattern(pattern: RegExp, text: string): MarkMatch | undefined {
   const m = pattern.exec(text);
@@ -102,6 +138,6 @@ describe('episode markers without backtracking', () => {
     const marked = `Show${' '.repeat(100_000)}S02E05`;
     expect(seriesMark(marked)).toEqual({ name: 'Show', season: 2, episode: 5 });
     const unmarked = `Show${'.'.repeat(100_000)}fim`;
-    expect(seriesMark(unmarked)).toEqual({ name: unmarked, season: 1, episode: undefined });
+    expect(seriesMark(unmarked)).toEqual({ name: unmarked, season: 1, episode: NO_EPISODE });
   });
 });

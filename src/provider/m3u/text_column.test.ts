@@ -34,6 +34,29 @@ describe('text columns', () => {
     );
   });
 
+  it('keeps texts whole across the pieces of a long column, for equals and after a transfer', () => {
+    const encoder = new TextEncoder();
+    // Sizes that leave blocks half done when a piece fills up, some texts longer than a block.
+    const texts = Array.from(
+      { length: 6000 },
+      (_, i) => `${i}:${'ç'.repeat((i * 37) % 150)}${i % 997 === 0 ? 'x'.repeat(70_000) : ''}`,
+    );
+    const writer = new TextColumnWriter(true);
+    const framed = texts.map((text) => encoder.encode(`[${text}]`));
+    for (const bytes of framed) writer.add(bytes, 1, bytes.length - 1);
+    const shorter = (bytes: Uint8Array) => writer.equals(0, bytes, 1, bytes.length - 2);
+    expect(framed.every((bytes, i) => writer.equals(i, bytes, 1, bytes.length - 1))).toBe(true);
+    expect(
+      framed.some((bytes, i) => i > 0 && writer.equals(i - 1, bytes, 1, bytes.length - 1)),
+    ).toBe(false);
+    expect(shorter(framed[0] as Uint8Array)).toBe(false);
+    const column = writer.finish();
+    expect(column.pieces.length).toBeGreaterThan(2);
+    const transfer = [...column.pieces.map((p) => p.buffer as ArrayBuffer)];
+    const reader = new TextColumnReader(structuredClone(column, { transfer }));
+    expect(texts.map((_, i) => reader.text(i))).toEqual(texts);
+  });
+
   it('tells whether a stored text is given bytes', () => {
     const writer = new TextColumnWriter(true);
     const bytes = new TextEncoder().encode('http://a/1.ts http://a/1.tsx');

@@ -1,37 +1,48 @@
 /**
  * One text field of a kind of record, for every record: the UTF-8 bytes of the texts one after
- * another, each closed by a line feed (no playlist text holds one), in a buffer that crosses to the
+ * another, each closed by a line feed (no playlist text holds one), in pieces that cross to the
  * page without a copy. The page decodes a block of texts when one of them is first read, so a
  * list shows without the whole catalogue ever becoming strings.
  */
 import { textOf } from './bytes.ts';
 
 export interface TextColumn {
-  readonly bytes: Uint8Array;
-  /** Where each block of `TEXTS_PER_BLOCK` texts starts in `bytes`, then the end of the last. */
-  readonly blocks: Uint32Array;
+  /** The texts' bytes; a block of texts never spans two pieces. */
+  readonly pieces: readonly Uint8Array[];
+  /** The piece each block of `TEXTS_PER_BLOCK` texts is in. */
+  readonly blockPieces: Uint32Array;
+  /** Where each block starts in its piece; it ends where the next block of the piece starts, or with the piece. */
+  readonly blockStarts: Uint32Array;
 }
 
 export const TEXTS_PER_BLOCK = 1024;
 const BLOCK_SHIFT = 10;
 const LF = 10;
 
-function grown(bytes: Uint8Array, needed: number): Uint8Array {
-  let size = bytes.length * 2;
-  while (size < needed) size *= 2;
-  const larger = new Uint8Array(size);
-  larger.set(bytes);
-  return larger;
-}
+// Bytes are written into chunks that are neither copied while the column grows nor joined at its
+// end: a buffer doubled at every growth, and the copy that cuts it to size, cost a playlist's
+// parse as much as all its lookups, and twice the column's memory at the hand-over.
+const FIRST_CHUNK = 1 << 16;
+const LARGEST_CHUNK = 1 << 22;
+
+const viewOf = (bytes: Uint8Array) =>
+  new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 const encoder = new TextEncoder();
 
 export class TextColumnWriter {
-  private bytes: Uint8Array = new Uint8Array(1 << 16);
+  /** The chunks filled before the one being written, each cut to the blocks it holds. */
+  private readonly filled: Uint8Array[] = [];
+  private bytes: Uint8Array = new Uint8Array(FIRST_CHUNK);
+  private view = viewOf(this.bytes);
   private length = 0;
+  /** The bytes texts were last added from, and a view of them. */
+  private from: Uint8Array = new Uint8Array(0);
+  private fromView = viewOf(this.from);
   private count = 0;
-  private readonly blocks: number[] = [];
-  /** Where each text starts, for `equals`; kept only when asked for. */
+  private readonly blockPieces: number[] = [];
+  private readonly blockStarts: number[] = [];
+  /** Where each text starts in its chunk, for `equals`; kept only when asked for. */
   private starts: Int32Array;
 
   constructor(private readonly keepStarts = false) {
@@ -43,13 +54,20 @@ export class TextColumnWriter {
     const size = end - start;
     this.open(size + 1);
     this.begin(this.length);
-    const bytes = this.bytes;
+    if (from !== this.from) {
+      this.from = from;
+      this.fromView = viewOf(from);
+    }
+    const { bytes, view, fromView } = this;
     let at = this.length;
-    // Past a few dozen bytes the built-in copy is quicker than a loop, view and call included.
-    if (size > 40) {
-      bytes.set(from.subarray(start, end), at);
-      at += size;
-    } else for (let i = start; i < end; i++) bytes[at++] = from[i] as number;
+    let i = start;
+    // Four bytes at a time, as integers (a float would not keep every bit pattern): several times
+    // quicker than single bytes, and than the built-in copy with its view for a text this short.
+    for (; i + 8 <= end; i += 8, at += 8) {
+      view.setInt32(at, fromView.getInt32(i));
+      view.setInt32(at + 4, fromView.getInt32(i + 4));
+    }
+    for (; i < end; i++) bytes[at++] = from[i] as number;
     bytes[at] = LF;
     this.length = at + 1;
   }
@@ -71,29 +89,54 @@ export class TextColumnWriter {
 
   /** Whether text `index` is the text of `from` between `start` and `end`. */
   equals(index: number, from: Uint8Array, start: number, end: number): boolean {
+    const piece = this.blockPieces[index >>> BLOCK_SHIFT] as number;
+    const chunk = piece < this.filled.length ? (this.filled[piece] as Uint8Array) : this.bytes;
     const at = this.starts[index] as number;
-    const next = index + 1 < this.count ? (this.starts[index + 1] as number) : this.length;
-    if (next - 1 - at !== end - start) return false;
-    const bytes = this.bytes;
-    for (let i = start, j = at; i < end; i++, j++) if (bytes[j] !== from[i]) return false;
-    return true;
+    for (let i = start, j = at; i < end; i++, j++) if (chunk[j] !== from[i]) return false;
+    // No text holds a line feed, so one here closes a text of exactly these bytes.
+    return chunk[at + end - start] === LF;
   }
 
   finish(): TextColumn {
     return {
-      bytes: this.bytes.slice(0, this.length),
-      blocks: Uint32Array.from([...this.blocks, this.length]),
+      pieces: [...this.filled, this.bytes.slice(0, this.length)],
+      blockPieces: Uint32Array.from(this.blockPieces),
+      blockStarts: Uint32Array.from(this.blockStarts),
     };
   }
 
-  /** Makes room for `size` more bytes. */
+  /**
+   * Makes room for `size` more bytes in the chunk being written. A new chunk takes the texts of
+   * the block begun in the old one with it, so that every block stays in one piece.
+   */
   private open(size: number): void {
-    if (this.length + size > this.bytes.length) this.bytes = grown(this.bytes, this.length + size);
+    if (this.length + size <= this.bytes.length) return;
+    const inBlock = this.count & (TEXTS_PER_BLOCK - 1);
+    const blockStart =
+      inBlock === 0 ? this.length : (this.blockStarts[this.blockStarts.length - 1] as number);
+    const moved = this.length - blockStart;
+    const old = this.bytes;
+    this.bytes = new Uint8Array(Math.max(size + moved, Math.min(old.length * 2, LARGEST_CHUNK)));
+    this.view = viewOf(this.bytes);
+    this.bytes.set(old.subarray(blockStart, this.length));
+    this.length = moved;
+    if (blockStart > 0) this.filled.push(old.subarray(0, blockStart));
+    if (inBlock === 0) return;
+    this.blockPieces[this.blockPieces.length - 1] = this.filled.length;
+    this.blockStarts[this.blockStarts.length - 1] = 0;
+    if (this.keepStarts) {
+      for (let i = this.count - inBlock; i < this.count; i++) {
+        this.starts[i] = (this.starts[i] as number) - blockStart;
+      }
+    }
   }
 
-  /** Starts text `count` at `at`. */
+  /** Starts text `count` at `at` of the chunk being written. */
   private begin(at: number): void {
-    if ((this.count & (TEXTS_PER_BLOCK - 1)) === 0) this.blocks.push(at);
+    if ((this.count & (TEXTS_PER_BLOCK - 1)) === 0) {
+      this.blockPieces.push(this.filled.length);
+      this.blockStarts.push(at);
+    }
     if (this.keepStarts) {
       if (this.count === this.starts.length) {
         const starts = new Int32Array(this.starts.length * 2);
@@ -117,7 +160,7 @@ export class TextColumnReader {
   private readonly decoded: (Decoded | undefined)[];
 
   constructor(private readonly column: TextColumn) {
-    this.decoded = new Array(Math.max(column.blocks.length - 1, 0));
+    this.decoded = new Array(column.blockStarts.length);
   }
 
   text(index: number): string {
@@ -128,8 +171,12 @@ export class TextColumnReader {
   }
 
   private decode(block: number): Decoded {
-    const { bytes, blocks } = this.column;
-    const text = textOf(bytes, blocks[block] as number, blocks[block + 1] as number);
+    const { pieces, blockPieces, blockStarts } = this.column;
+    const piece = blockPieces[block] as number;
+    const bytes = pieces[piece] as Uint8Array;
+    const end =
+      blockPieces[block + 1] === piece ? (blockStarts[block + 1] as number) : bytes.length;
+    const text = textOf(bytes, blockStarts[block] as number, end);
     const starts = new Uint32Array(TEXTS_PER_BLOCK + 1);
     let count = 0;
     for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) {
