@@ -70,9 +70,9 @@ export function mirvoTheme(): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: '#000000', color: '#FFFFFF' },
-          // The baseline's `box-sizing: inherit` on every element kept Chromium from reusing
-          // any computed style: each style update recomputed its elements in full. Nothing here
-          // sets content-box on an element whose children size themselves, so the boxes stay.
+          // The baseline's `box-sizing: inherit` on every element made each style update in
+          // Chromium dearer (a third of a grid focus's style time); nothing here sets
+          // content-box on an element whose children size themselves, so the boxes stay.
           '*, *::before, *::after': { boxSizing: 'border-box' },
           // Plain focusable elements (outside MUI) show the same overlay as the controls.
           '[tabindex]:not([tabindex="-1"]):focus-visible': focused,
