@@ -13,6 +13,7 @@ import {
 } from './old_webview/driver.ts';
 import { type JourneyRun, runJourney } from './old_webview/journey.ts';
 import { OLD_CHROMIUMS } from './old_webview/old_chromium.ts';
+import { playlistChannels } from './old_webview/playlist_login.ts';
 import { launchChromium } from './support/browser.ts';
 
 // The WebViews of TV boxes that never update: the oldest supported (67) and a later one (92).
@@ -105,6 +106,37 @@ describe.each(OLD_CHROMIUMS)('Chromium $major', (old) => {
       await driver.close();
     }
   });
+});
+
+describe('a playlist-only login', () => {
+  let reference: string[] = [];
+
+  it("in Debian's Chromium: the live section's first channels, as the reference", async () => {
+    const driver = await playwrightDriver(debian, 'phone');
+    try {
+      reference = await playlistChannels(driver, app.origin, demo.origin);
+      expect(driver.errors).toEqual([]);
+    } finally {
+      await driver.close();
+    }
+    expect(reference.length).toBeGreaterThan(0);
+    expect(reference.every((name) => name !== '')).toBe(true);
+  });
+
+  it.each(OLD_CHROMIUMS)(
+    'in Chromium $major: the playlist worker reads the same channels',
+    async (old) => {
+      const driver = await oldChromiumDriver(old, 'phone', deadPort);
+      try {
+        expect(await playlistChannels(driver, app.origin, demo.origin)).toEqual(reference);
+        expect(driver.errors).toEqual([]);
+        expect(driver.outside).toEqual([]);
+      } finally {
+        await driver.close();
+      }
+    },
+    JOURNEY_MS,
+  );
 });
 
 describe('below the oldest WebView', () => {

@@ -20,8 +20,8 @@ const BLOCK_SHIFT = 10;
 const LF = 10;
 
 // Bytes are written into chunks that are neither copied while the column grows nor joined at its
-// end: a buffer doubled at every growth, and the copy that cuts it to size, cost a playlist's
-// parse as much as all its lookups, and twice the column's memory at the hand-over.
+// end: one buffer, doubled at every growth and cut to size at the end, cost a 300,000-entry parse
+// about 80 ms and held the column twice at the hand-over.
 const FIRST_CHUNK = 1 << 16;
 const LARGEST_CHUNK = 1 << 22;
 
