@@ -10,15 +10,14 @@ function takesText(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && target.isContentEditable;
 }
 
-function dropStrayCaret(event: FocusEvent): void {
-  if (takesText(event.target)) return;
-  const selection = document.getSelection();
-  // A range is text the user chose; only the collapsed caret is no one's.
-  if (selection && selection.rangeCount > 0 && selection.isCollapsed) selection.removeAllRanges();
-}
-
 /** Keeps a caret nobody sees from costing every focus change; returns the function that stops it. */
 export function installCaretDrop(target: Document = document): () => void {
+  const dropStrayCaret = (event: FocusEvent) => {
+    if (takesText(event.target)) return;
+    const selection = target.getSelection();
+    // A range is text the user chose; only the collapsed caret is no one's.
+    if (selection && selection.rangeCount > 0 && selection.isCollapsed) selection.removeAllRanges();
+  };
   target.addEventListener('focusin', dropStrayCaret, true);
   return () => target.removeEventListener('focusin', dropStrayCaret, true);
 }
