@@ -6,7 +6,7 @@ import type { RunningServer } from '../../server/app_server.ts';
 import { launchProfileChromium, refuseOutside } from '../support/browser.ts';
 import { assertNoPolicyViolations, notePolicyViolations } from '../support/policy_violations.ts';
 import { startProviderProxy } from '../support/provider_proxy.ts';
-import { VIEWPORTS } from '../support/viewport.ts';
+import { deviceContextOptions } from '../support/viewport.ts';
 import { type JourneyApp, startJourneyApp } from './support/journey_app.ts';
 import { homeProfile, loginByTouch } from './support/login.ts';
 import { picturesMove } from './support/player.ts';
@@ -92,13 +92,7 @@ describe('the browser disk cache after a saved login', () => {
   });
 
   it('holds neither the user name nor the password after a listing, a guide and a stream', async () => {
-    const context = await launchProfileChromium(profileDir, {
-      viewport: VIEWPORTS.phone,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-    });
+    const context = await launchProfileChromium(profileDir, deviceContextOptions('phone'));
     const relayed: string[] = [];
     const refused: string[] = [];
     notePolicyViolations(context, refused);

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { loopbackContext } from '../support/browser.ts';
-import { VIEWPORTS } from '../support/viewport.ts';
+import { deviceContextOptions, VIEWPORTS } from '../support/viewport.ts';
 import { executableOf, type OldChromium } from './old_chromium.ts';
 
 const require = createRequire(import.meta.url);
@@ -37,13 +37,7 @@ export async function playwrightDriver(browser: Browser, device: Device): Promis
   const outside: string[] = [];
   const context: BrowserContext = await loopbackContext(
     browser,
-    {
-      viewport: VIEWPORTS[device],
-      hasTouch: device === 'phone',
-      isMobile: device === 'phone',
-      timezoneId: 'America/Sao_Paulo',
-      locale: 'pt-BR',
-    },
+    deviceContextOptions(device),
     (url) => outside.push(url),
   );
   const page: Page = await context.newPage();

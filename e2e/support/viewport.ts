@@ -13,3 +13,14 @@ export const VIEWPORTS: Readonly<
 export function setViewport(page: Page, form: FormFactor): Promise<void> {
   return page.setViewportSize(VIEWPORTS[form]);
 }
+
+/** A person's device as a browser context: its screen, touch on a phone, and Brazil's clock and language. */
+export function deviceContextOptions(form: FormFactor) {
+  return {
+    viewport: VIEWPORTS[form],
+    hasTouch: form === 'phone',
+    isMobile: form === 'phone',
+    timezoneId: 'America/Sao_Paulo',
+    locale: 'pt-BR',
+  };
+}

@@ -6,7 +6,7 @@ import { startDemoProvider } from '../../../server/demo/index.ts';
 import { relayRoute } from '../../../server/relay.ts';
 import { launchChromium, loopbackContext } from '../../support/browser.ts';
 import { assertNoPolicyViolations, notePolicyViolations } from '../../support/policy_violations.ts';
-import { VIEWPORTS } from '../../support/viewport.ts';
+import { deviceContextOptions } from '../../support/viewport.ts';
 
 /** How the journey holds the device: a phone by touch, or a TV box with its remote. */
 export type Device = 'phone' | 'tv';
@@ -70,16 +70,8 @@ export async function startJourneyApp(): Promise<JourneyApp> {
 
   async function open(device: Device, opts: OpenOptions = {}): Promise<Page> {
     // Nothing leaves 127.0.0.1: the site, WhatsApp and outside pictures are refused and noted.
-    const context = await loopbackContext(
-      browser,
-      {
-        viewport: VIEWPORTS[device],
-        hasTouch: device === 'phone',
-        isMobile: device === 'phone',
-        timezoneId: 'America/Sao_Paulo',
-        locale: 'pt-BR',
-      },
-      (url) => outside.push(url),
+    const context = await loopbackContext(browser, deviceContextOptions(device), (url) =>
+      outside.push(url),
     );
     contexts.push(context);
     notePolicyViolations(context, refused);
