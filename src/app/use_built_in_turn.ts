@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterFrame } from '../ui/after_frame.ts';
 
 /**
  * Which of `count` stacked parts to build: the first at once, then one more per task after each
@@ -8,15 +9,8 @@ export function useBuiltInTurn(count: number, shown: number): (index: number) =>
   const [built, setBuilt] = useState(1);
   useEffect(() => {
     if (built >= count) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame first, so the next part's build never holds back the paint of the one before.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBuilt((n) => n + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterFrame(() => setBuilt((n) => n + 1));
   }, [built, count]);
   return (index) => index < built || index === shown;
 }

@@ -8,8 +8,3 @@ export function askOffer(question: ResumeQuestion): Promise<boolean | undefined>
     <ResumeDialog question={question} close={close} testId="resume-offer" />
   ));
 }
-
-/** Runs `task` once the next frame has been painted. */
-export function afterNextFrame(task: () => Promise<void>): void {
-  requestAnimationFrame(() => setTimeout(() => void task(), 0));
-}

@@ -10,11 +10,12 @@ import { DeviceMode } from '../kit/device_mode.ts';
 import { BORDER_GREY, mirvoTitle, PLACEHOLDER_SURFACE, SURFACE } from '../kit/theme.ts';
 import { usePlayback } from '../kit/use_playback.tsx';
 import type { Episode, SeriesItem, XtreamClient } from '../provider/xtream.ts';
+import { afterFrame } from '../ui/after_frame.ts';
 import { useFocusOnEntry } from '../ui/focus/use_focus_on_entry.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
 import { shownText } from '../ui/text/shown_text.ts';
 import { VirtualList } from '../ui/virtual_grid/virtual_list.tsx';
-import { afterNextFrame, askOffer } from './offer_dialog.tsx';
+import { askOffer } from './offer_dialog.tsx';
 import { PlayRow } from './play_row.tsx';
 import { SeasonPicker } from './season_picker.tsx';
 import { _SeriesDetailScreenState } from './series_detail_screen_state.ts';
@@ -136,7 +137,7 @@ export function SeriesDetailScreen(props: {
       new _SeriesDetailScreenState(props.client, props.series, {
         playback,
         offer: askOffer,
-        afterFrame: afterNextFrame,
+        afterFrame: (task) => void afterFrame(() => void task()),
       }),
   );
   const [isTv] = useState(() => DeviceMode.isTv);

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { ProgrammeGuide } from '../../provider/xmltv/guide.ts';
+import { afterFrame } from '../../ui/after_frame.ts';
 import {
   completed,
   contentOf,
@@ -50,18 +51,6 @@ const readView = (el: HTMLElement): GridViewport => ({
 
 const cellElement = (el: HTMLElement, f: GridFocus) =>
   el.querySelector<HTMLElement>(`[data-cell="${f.channel}:${f.programme}"]`);
-
-/** Runs `task` in a task of its own once the next frame is out; returns the cancel. */
-function afterFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 export interface GridBodyProps {
   readonly state: _GuideGridState;
