@@ -78,6 +78,9 @@ export function mirvoTheme(): Theme {
           '[tabindex]:not([tabindex="-1"]):focus-visible': focused,
           // Focus a script placed (a sheet's first row) may not count as visible to the browser.
           '[data-tv] [tabindex]:not([tabindex="-1"]):focus': focused,
+          // The guide grid's cells keep tabindex -1 while focused (a roving Tab stop): the same ring.
+          '[data-cell]:focus-visible': focused,
+          '[data-tv] [data-cell]:focus': focused,
           // The search bar's bare field shows only its caret on a phone, and the ring on a TV.
           'input[data-search-field]': { padding: 0, outline: 'none' },
           '[data-tv] input[data-search-field]': { paddingInline: 12, borderRadius: 12 },
