@@ -87,7 +87,8 @@ export function spaceAt(bytes: Uint8Array, at: number, end: number): number {
   const b = bytes[at + 1] as number;
   const d = bytes[at + 2] as number;
   if (c === 0xe2) {
-    if (b === 0x80) return d <= 0x8a || d === 0xa8 || d === 0xa9 || d === 0xaf ? 3 : 0;
+    if (b === 0x80)
+      return (d >= 0x80 && d <= 0x8a) || d === 0xa8 || d === 0xa9 || d === 0xaf ? 3 : 0;
     return b === 0x81 && d === 0x9f ? 3 : 0;
   }
   if (c === 0xe1) return b === 0x9a && d === 0x80 ? 3 : 0;

@@ -11,8 +11,7 @@ interface MarkMatch {
 }
 
 /** What the reader finds in place, in the name's bytes framed by other bytes, as texts. */
-function inPlace(pattern: 'sxe' | 'nxn', text: string): MarkMatch | undefined {
-  const name = bytesOf(text);
+function inPlace(pattern: 'sxe' | 'nxn', name: Uint8Array): MarkMatch | undefined {
   const bytes = Uint8Array.of(83, 49, ...name, 69, 50);
   const mark = new EpisodeMark();
   const end = name.length + 2;
@@ -24,8 +23,9 @@ function inPlace(pattern: 'sxe' | 'nxn', text: string): MarkMatch | undefined {
   };
 }
 
-const matchSxe = (text: string) => inPlace('sxe', text);
-const matchNxn = (text: string) => inPlace('nxn', text);
+const matchSxe = (text: string) => inPlace('sxe', bytesOf(text));
+const matchNxn = (text: string) => inPlace('nxn', bytesOf(text));
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 function seriesMark(text: string): { name: string; season: number; episode: number } {
   const bytes = bytesOf(text);
@@ -105,6 +105,46 @@ describe('episode markers without backtracking', () => {
       }),
       { numRuns: 20_000 },
     );
+  });
+
+  it('reads malformed bytes as the patterns read their decoded text', () => {
+    // Cut and stray pieces of UTF-8, near the white space of several bytes.
+    const broken = fc.constantFrom(
+      [0xe2, 0x80],
+      [0xe2, 0x80, 0x41],
+      [0xe2, 0x80, 0x20],
+      [0xe2, 0x81],
+      [0xc2],
+      [0xa0],
+      [0xe3, 0x80],
+      [0xef, 0xbb],
+      [0xff],
+      [0xf0, 0x9f],
+    );
+    const bytes = fc
+      .array(
+        fc.oneof(
+          names.map((n) => [...bytesOf(n)]),
+          broken,
+        ),
+        { maxLength: 8 },
+      )
+      .map((parts) => Uint8Array.from(parts.flat()));
+    const agree = (name: Uint8Array) => {
+      const text = decoder.decode(name);
+      expect(inPlace('sxe', name)).toEqual(viaPattern(_sxe, text));
+      expect(inPlace('nxn', name)).toEqual(viaPattern(_nxn, text));
+    };
+    // A cut space before an ASCII byte is no space: the byte after it is no part of it.
+    for (const middle of [
+      [0xe2, 0x80, 0x2e],
+      [0xe2, 0x80, 0x41],
+      [0xe2, 0x80, 0x20],
+    ]) {
+      agree(Uint8Array.from([...bytesOf('Show S01'), ...middle, ...bytesOf('E02')]));
+      agree(Uint8Array.from([...bytesOf('Show'), ...middle, ...bytesOf('2x03')]));
+    }
+    fc.assert(fc.property(bytes, agree), { numRuns: 20_000 });
   });
 
   it.each([
