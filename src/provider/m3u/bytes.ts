@@ -3,7 +3,7 @@
  * of a longer character is below 0x80, so a search for a mark never stops inside a character; only
  * white space has characters of several bytes, which `spaceAt` and `spaceBefore` know.
  */
-import { stableId } from './ids.ts';
+import { FNV_OFFSET, fnvStep, stableId } from './ids.ts';
 
 // A text's own leading BOM is kept: only the start of a whole stream may drop one.
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
@@ -123,13 +123,10 @@ export function trimmedEnd(bytes: Uint8Array, start: number, end: number): numbe
   return end;
 }
 
-const FNV_OFFSET = 0x811c9dc5;
-const FNV_PRIME = 16777619;
-
 /** FNV-1a of the bytes themselves, to find bytes met before. */
 export function bytesHash(bytes: Uint8Array, start: number, end: number): number {
   let h = FNV_OFFSET;
-  for (let i = start; i < end; i++) h = Math.imul(h ^ (bytes[i] as number), FNV_PRIME);
+  for (let i = start; i < end; i++) h = fnvStep(h, bytes[i] as number);
   return h;
 }
 
@@ -140,7 +137,7 @@ export function stableIdOf(bytes: Uint8Array, start: number, end: number): numbe
     const c = bytes[i] as number;
     // A malformed sequence is hashed as the U+FFFD the text holds in its place.
     if (c >= 0x80) return stableId(textOf(bytes, start, end));
-    h = Math.imul(h ^ c, FNV_PRIME);
+    h = fnvStep(h, c);
   }
   return (h & 0x3fffffff) + 1;
 }

@@ -77,7 +77,7 @@ export class CatalogueBuilder {
   // Series as columns too: an object and a map of seasons per series made the collector's work
   // grow with the number of series.
   private readonly seriesIds = new Float64Column();
-  private readonly seriesIdTable = new AddressTableBuilder();
+  private readonly seriesIdsTaken = new Set<number>();
   private readonly seriesNames: string[] = [];
   /** Each series' cover: the first logo among its episodes, '' until one has a logo. */
   private readonly seriesCovers: string[] = [];
@@ -183,7 +183,8 @@ export class CatalogueBuilder {
     let id = stableId(key);
     // Ids have 30 bits, so among tens of thousands of series two keys may share one: the later
     // series moves on to a derived id, as stream ids do, instead of taking the other's episodes.
-    while (this.seriesIdTable.claim(id, index) >= 0) id = stableId(`${id}|${key}`);
+    while (this.seriesIdsTaken.has(id)) id = stableId(`${id}|${key}`);
+    this.seriesIdsTaken.add(id);
     this.seriesIds.push(id);
     this.seriesNames.push(name);
     this.seriesCovers.push('');

@@ -1,9 +1,10 @@
 import type { XtreamCategory } from '../records.ts';
 
-const FNV_OFFSET = 0x811c9dc5;
+export const FNV_OFFSET = 0x811c9dc5;
 const FNV_PRIME = 16777619;
 
-function mix(h: number, byte: number): number {
+/** One byte into an FNV-1a hash. */
+export function fnvStep(h: number, byte: number): number {
   return Math.imul(h ^ byte, FNV_PRIME);
 }
 
@@ -14,11 +15,11 @@ export function stableId(text: string): number {
   for (let i = 0; i < n; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
-      h = mix(h, c);
+      h = fnvStep(h, c);
       continue;
     }
     if (c < 0x800) {
-      h = mix(mix(h, 0xc0 | (c >> 6)), 0x80 | (c & 0x3f));
+      h = fnvStep(fnvStep(h, 0xc0 | (c >> 6)), 0x80 | (c & 0x3f));
       continue;
     }
     if (c >= 0xd800 && c <= 0xdfff) {
@@ -26,14 +27,14 @@ export function stableId(text: string): number {
       if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
         c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
         i++;
-        h = mix(mix(h, 0xf0 | (c >> 18)), 0x80 | ((c >> 12) & 0x3f));
-        h = mix(mix(h, 0x80 | ((c >> 6) & 0x3f)), 0x80 | (c & 0x3f));
+        h = fnvStep(fnvStep(h, 0xf0 | (c >> 18)), 0x80 | ((c >> 12) & 0x3f));
+        h = fnvStep(fnvStep(h, 0x80 | ((c >> 6) & 0x3f)), 0x80 | (c & 0x3f));
         continue;
       }
       // A lone surrogate is encoded as U+FFFD, as every UTF-8 encoder does.
       c = 0xfffd;
     }
-    h = mix(mix(mix(h, 0xe0 | (c >> 12)), 0x80 | ((c >> 6) & 0x3f)), 0x80 | (c & 0x3f));
+    h = fnvStep(fnvStep(fnvStep(h, 0xe0 | (c >> 12)), 0x80 | ((c >> 6) & 0x3f)), 0x80 | (c & 0x3f));
   }
   return (h & 0x3fffffff) + 1;
 }

@@ -31,7 +31,10 @@ const viewOf = (bytes: Uint8Array) =>
 const encoder = new TextEncoder();
 
 export class TextColumnWriter {
-  /** The chunks filled before the one being written, each cut to the blocks it holds. */
+  /**
+   * The chunks filled before the one being written, each a view of the blocks it holds; its
+   * buffer goes to the page whole, the copied-out tail of at most a block included.
+   */
   private readonly filled: Uint8Array[] = [];
   private bytes: Uint8Array = new Uint8Array(FIRST_CHUNK);
   private view = viewOf(this.bytes);
@@ -61,8 +64,9 @@ export class TextColumnWriter {
     const { bytes, view, fromView } = this;
     let at = this.length;
     let i = start;
-    // Four bytes at a time, as integers (a float would not keep every bit pattern): several times
-    // quicker than single bytes, and than the built-in copy with its view for a text this short.
+    // Eight bytes a step, as two 32-bit integers (a float would not keep every bit pattern):
+    // several times quicker than single bytes, and than the built-in copy with its view for a
+    // text this short.
     for (; i + 8 <= end; i += 8, at += 8) {
       view.setInt32(at, fromView.getInt32(i));
       view.setInt32(at + 4, fromView.getInt32(i + 4));
@@ -87,7 +91,7 @@ export class TextColumnWriter {
     }
   }
 
-  /** Whether text `index` is the text of `from` between `start` and `end`. */
+  /** Whether text `index` is the text of `from` between `start` and `end`, which holds no line feed. */
   equals(index: number, from: Uint8Array, start: number, end: number): boolean {
     const piece = this.blockPieces[index >>> BLOCK_SHIFT] as number;
     const chunk = piece < this.filled.length ? (this.filled[piece] as Uint8Array) : this.bytes;
@@ -116,7 +120,11 @@ export class TextColumnWriter {
       inBlock === 0 ? this.length : (this.blockStarts[this.blockStarts.length - 1] as number);
     const moved = this.length - blockStart;
     const old = this.bytes;
-    this.bytes = new Uint8Array(Math.max(size + moved, Math.min(old.length * 2, LARGEST_CHUNK)));
+    // Room for more than the block moved over: a block larger than the largest chunk is not
+    // copied again at every text.
+    this.bytes = new Uint8Array(
+      Math.max(2 * (size + moved), Math.min(old.length * 2, LARGEST_CHUNK)),
+    );
     this.view = viewOf(this.bytes);
     this.bytes.set(old.subarray(blockStart, this.length));
     this.length = moved;
