@@ -120,11 +120,7 @@ export class TextColumnWriter {
       inBlock === 0 ? this.length : (this.blockStarts[this.blockStarts.length - 1] as number);
     const moved = this.length - blockStart;
     const old = this.bytes;
-    // Room for more than the block moved over: a block larger than the largest chunk is not
-    // copied again at every text.
-    this.bytes = new Uint8Array(
-      Math.max(2 * (size + moved), Math.min(old.length * 2, LARGEST_CHUNK)),
-    );
+    this.bytes = new Uint8Array(Math.max(size + moved, Math.min(old.length * 2, LARGEST_CHUNK)));
     this.view = viewOf(this.bytes);
     this.bytes.set(old.subarray(blockStart, this.length));
     this.length = moved;
