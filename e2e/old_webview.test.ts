@@ -111,17 +111,21 @@ describe.each(OLD_CHROMIUMS)('Chromium $major', (old) => {
 describe('a playlist-only login', () => {
   let reference: string[] = [];
 
-  it("in Debian's Chromium: the live section's first channels, as the reference", async () => {
-    const driver = await playwrightDriver(debian, 'phone');
-    try {
-      reference = await playlistChannels(driver, app.origin, demo.origin);
-      expect(driver.errors).toEqual([]);
-    } finally {
-      await driver.close();
-    }
-    expect(reference.length).toBeGreaterThan(0);
-    expect(reference.every((name) => name !== '')).toBe(true);
-  });
+  it(
+    "in Debian's Chromium: the live section's first channels, as the reference",
+    async () => {
+      const driver = await playwrightDriver(debian, 'phone');
+      try {
+        reference = await playlistChannels(driver, app.origin, demo.origin);
+        expect(driver.errors).toEqual([]);
+      } finally {
+        await driver.close();
+      }
+      expect(reference.length).toBeGreaterThan(0);
+      expect(reference.every((name) => name !== '')).toBe(true);
+    },
+    JOURNEY_MS,
+  );
 
   it.each(OLD_CHROMIUMS)(
     'in Chromium $major: the playlist worker reads the same channels',

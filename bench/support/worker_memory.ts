@@ -110,10 +110,12 @@ export async function workerHeapAfterCollection(
   });
   const worker = sessionId;
   if (worker === undefined) return undefined;
+  // A worker that never answers gives no figure rather than a bench that never ends.
   const ask = (method: string) =>
     new Promise<unknown>((resolve) => {
       const id = nextId++;
       answers.set(id, resolve);
+      setTimeout(() => resolve(undefined), 10_000);
       const message = JSON.stringify({ id, method });
       cdp.send('Target.sendMessageToTarget', { sessionId: worker, message }).catch(resolve);
     });

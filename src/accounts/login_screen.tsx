@@ -154,26 +154,21 @@ const SaveLoginSwitch = memo(function SaveLoginSwitch(props: {
   );
 });
 
-const LoginNote = memo(function LoginNote(): ReactNode {
-  return (
-    <Box sx={{ mt: '16px', color: SECONDARY_GREY, fontSize: 12, textAlign: 'center' }}>
-      Informe o servidor que você contratou. O Rurud OZ é só o player.
-    </Box>
-  );
-});
+// Fixed parts of the form, made once: a busy form's redraw passes them by.
+const LOGIN_NOTE = (
+  <Box sx={{ mt: '16px', color: SECONDARY_GREY, fontSize: 12, textAlign: 'center' }}>
+    Informe o servidor que você contratou. O Rurud OZ é só o player.
+  </Box>
+);
 
-const LoginTopBar = memo(function LoginTopBar(): ReactNode {
-  return <TopBar plain />;
-});
+const LOGIN_TOP_BAR = <TopBar plain />;
 
-const LoginHead = memo(function LoginHead(): ReactNode {
-  return (
-    <>
-      <BrandLogo width={220} />
-      <Box sx={{ height: 28 }} />
-    </>
-  );
-});
+const LOGIN_HEAD = (
+  <>
+    <BrandLogo width={220} />
+    <Box sx={{ height: 28 }} />
+  </>
+);
 
 /** The form of one provider login: a new one, or `profile` to edit. */
 export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
@@ -205,7 +200,7 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
         flexDirection: 'column',
       }}
     >
-      {canGoBack && <LoginTopBar />}
+      {canGoBack && LOGIN_TOP_BAR}
       <Box
         sx={{
           m: 'auto',
@@ -219,7 +214,7 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
           alignItems: 'stretch',
         }}
       >
-        <LoginHead />
+        {LOGIN_HEAD}
         <LoginFields
           state={state}
           values={values}
@@ -257,7 +252,7 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
           />
           {!state._busy && 'Entrar'}
         </Button>
-        <LoginNote />
+        {LOGIN_NOTE}
       </Box>
     </Box>
   );

@@ -64,7 +64,7 @@ export class _LoginScreenState extends ScreenState {
     this._error = undefined;
     this._notify();
     try {
-      // The press's own task only draws the spinner; the requests go out from the next one.
+      // This task draws the spinner; the requests go out from the next one.
       await nextTask();
       let host = this._host.trim();
       let user = this._user.trim();

@@ -71,8 +71,8 @@ export function mirvoTheme(): Theme {
         styleOverrides: {
           body: { backgroundColor: '#000000', color: '#FFFFFF' },
           // The baseline's `box-sizing: inherit` on every element made each style update in
-          // Chromium dearer (a third of a grid focus's style time); nothing here sets
-          // content-box on an element whose children size themselves, so the boxes stay.
+          // Chromium dearer (a third of a grid focus's style time). The one content-box element,
+          // the support screen's column, has children sized by their content: the boxes stay.
           '*, *::before, *::after': { boxSizing: 'border-box' },
           // Plain focusable elements (outside MUI) show the same overlay as the controls.
           '[tabindex]:not([tabindex="-1"]):focus-visible': focused,

@@ -161,9 +161,12 @@ export function HomeSection(props: HomeSectionProps): ReactNode {
   );
 
   const { bannerList } = state;
+  // Once a day: the renewal banner counts the days left.
+  const today = new Date().toDateString();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `today` is the day the banners are for
   const banners = useMemo(
     () => _allBanners(account, bannerList, new Date()),
-    [account, bannerList],
+    [account, bannerList, today],
   );
   const venc = _venc(account.expDate);
   const carouselHeight = wide ? 130 : 150;

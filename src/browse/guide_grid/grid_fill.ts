@@ -22,7 +22,7 @@ export interface Fill {
 }
 
 /** Rows each side of the focus filled in per task. */
-export const FILL_STEP = 3;
+const FILL_STEP = 3;
 const FILLED = Number.POSITIVE_INFINITY;
 
 export const openingFill = (now: RowContent): Fill => ({

@@ -5,7 +5,7 @@ let uninstall: () => void;
 
 beforeEach(() => {
   document.body.innerHTML =
-    '<p>Texto da página</p><input aria-label="campo"><div contenteditable="true">nota</div><button>Entrar</button>';
+    '<p>Texto da página</p><input aria-label="campo"><div contenteditable="true">nota</div><button>Entrar</button><input type="checkbox" aria-label="salvar">';
   uninstall = installCaretDrop(document);
 });
 
@@ -20,9 +20,11 @@ const element = (css: string) => document.querySelector(css) as HTMLElement;
 
 describe('the caret drop', () => {
   it('drops a caret once a control that takes no text is focused', () => {
-    document.getSelection()?.collapse(text(), 3);
-    element('button').focus();
-    expect(document.getSelection()?.rangeCount).toBe(0);
+    for (const css of ['button', '[type="checkbox"]']) {
+      document.getSelection()?.collapse(text(), 3);
+      element(css).focus();
+      expect(document.getSelection()?.rangeCount, css).toBe(0);
+    }
   });
 
   it('leaves text the user chose, and any caret while a field or editable text is focused', () => {

@@ -5,8 +5,12 @@
  * for a place text could take it, past every node of the hidden pages: milliseconds a press at
  * TV-box speed. Nothing shows it, so it is dropped when a control that takes no text is focused.
  */
+// Inputs whose value is typed; a switch, a checkbox or a slider takes no text.
+const TEXT_INPUTS = new Set(['text', 'password', 'search', 'email', 'url', 'tel', 'number']);
+
 function takesText(target: EventTarget | null): boolean {
-  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return true;
+  if (target instanceof HTMLInputElement) return TEXT_INPUTS.has(target.type);
+  if (target instanceof HTMLTextAreaElement) return true;
   return target instanceof HTMLElement && target.isContentEditable;
 }
 
