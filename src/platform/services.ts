@@ -129,6 +129,8 @@ export type WorkerTask = keyof WorkerTasks;
 
 /** Runs one pure function of a text on a background worker. */
 export interface BackgroundWorker {
+  /** Starts the worker now, for a call expected soon: its script loads while the caller waits. */
+  prepare(): void;
   run<K extends WorkerTask>(task: K, input: string): Promise<WorkerTasks[K]>;
   /** Resolves `undefined` when the text lacks `mustContain`; a failed read rejects with its error. */
   run<K extends WorkerTask>(task: K, input: StreamedText): Promise<WorkerTasks[K] | undefined>;

@@ -33,6 +33,11 @@ export class WorkerCalls<W extends Stoppable> {
     });
   }
 
+  /** Starts the worker ahead of its first call. */
+  prepare(): void {
+    this.started();
+  }
+
   /** Whether the call is still waiting on this very worker: a failure in between has ended it. */
   isWaiting(worker: W, id: number): boolean {
     return this.worker === worker && this.pending.has(id);

@@ -7,6 +7,8 @@ export type InlineTasks = { readonly [K in WorkerTask]?: (input: string) => Work
 export class InlineWorker implements BackgroundWorker {
   constructor(private readonly _tasks: InlineTasks = {}) {}
 
+  prepare(): void {}
+
   run<K extends WorkerTask>(task: K, input: string): Promise<WorkerTasks[K]>;
   run<K extends WorkerTask>(task: K, input: StreamedText): Promise<WorkerTasks[K] | undefined>;
   async run<K extends WorkerTask>(

@@ -3,6 +3,7 @@ import { webWorker as typedWebWorker } from './worker.ts';
 
 /** These tests drive the worker's mechanics with results of their own under the task's name. */
 interface AnyResultWorker {
+  prepare(): void;
   run<T>(task: 'parseM3u', input: string): Promise<T>;
 }
 const webWorker = (...args: Parameters<typeof typedWebWorker>) =>
@@ -55,13 +56,16 @@ class ReversingWorker {
 }
 
 describe('webWorker', () => {
-  it('matches answers to calls by id on one reused worker', async () => {
+  it('matches answers to calls by id on one reused worker, started ahead of them', async () => {
     const workers: ReversingWorker[] = [];
     const runner = webWorker(() => {
       const w = new ReversingWorker();
       workers.push(w);
       return w as unknown as Worker;
     });
+    runner.prepare();
+    runner.prepare();
+    expect(workers).toHaveLength(1);
     const calls = [
       runner.run('parseM3u', 'a'),
       runner.run('parseM3u', 'bbb'),

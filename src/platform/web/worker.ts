@@ -95,5 +95,5 @@ export function webWorker(
     });
   }
 
-  return { run };
+  return { run, prepare: () => calls.prepare() };
 }

@@ -212,7 +212,7 @@ describe('login refused by the player interface', () => {
     const { http } = routedHttp((path) => (path === '/get.php' ? PLAYLIST : account({ auth: 0 })));
     const client = new XtreamClient('h', 'u', 'p', {
       http,
-      worker: { run: () => Promise.reject(new Error('worker died')) },
+      worker: { prepare: () => undefined, run: () => Promise.reject(new Error('worker died')) },
     });
     expect(await messageOf(client.login())).toBe('Usuário ou senha inválidos.');
   });

@@ -88,6 +88,9 @@ export class XtreamClient {
     const userInfo = isJsonObject(answer) ? answer.user_info : undefined;
     if (isJsonObject(userInfo) && isAccepted(userInfo)) return acceptedAccount(this.user, userInfo);
 
+    // The worker starts while the playlist is asked for: started by its first bytes, it loaded
+    // while the page was busy reading the body, and began parsing long after them.
+    this._worker.prepare();
     const playlist = await this._loadM3u();
     if (playlist) {
       this._m3u = playlist;
