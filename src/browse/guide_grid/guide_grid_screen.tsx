@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CategoryChips } from '../../kit/components/category_chips.tsx';
 import { showChoiceDialog } from '../../kit/components/choice_dialog.tsx';
 import { MessageView } from '../../kit/components/message_view.tsx';
@@ -15,6 +15,7 @@ import { usePlayback } from '../../kit/use_playback.tsx';
 import type { GuidePick } from '../../playback/playback.ts';
 import { guideOf } from '../../provider/xmltv/guide_store.ts';
 import type { LiveChannel, XtreamCategory, XtreamClient } from '../../provider/xtream.ts';
+import { afterFrame } from '../../ui/after_frame.ts';
 import { useNavigator } from '../../ui/navigator/page_context.ts';
 import { useScreenState } from '../../ui/screen_state/use_screen_state.ts';
 import { GridBody } from './grid_body.tsx';
@@ -67,6 +68,10 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
   const g = isTv ? TV_GRID : PHONE_GRID;
   const placeFocus = useRef(isTv);
   const [openedAt] = useState(() => state.now);
+  // The bar and the chips are drawn in the task of the key that opens the grid, the grid itself
+  // in the next: both in one made a task of some 200 ms at CPU 4x.
+  const [bodyShown, setBodyShown] = useState(false);
+  useEffect(() => afterFrame(() => setBodyShown(true)), []);
   // To the minute: a value new at every render would redraw every row.
   const now = Math.floor(state.now / 60_000) * 60_000;
   const guide = state.guide;
@@ -91,7 +96,9 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
         : 'Sem programação para este canal';
 
   let body: ReactNode;
-  if (state._loadingChannels) {
+  if (!bodyShown) {
+    body = <Box sx={{ flex: 1 }} />;
+  } else if (state._loadingChannels) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Carregando" />

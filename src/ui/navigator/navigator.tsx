@@ -13,7 +13,7 @@ import { SnackHost } from '../dialogs/snack_bar.tsx';
 import { pushFocusScope } from '../focus/focus_scopes.ts';
 import { goBack } from '../focus/remote_keys.ts';
 import { syncBrowserHistory } from './browser_history.ts';
-import { PageContext, type PageInfo, StackContext } from './page_context.ts';
+import { PageContext, PageIdContext, type PageInfo, StackContext } from './page_context.ts';
 import { type PageEntry, PageStack } from './page_stack.ts';
 
 const SHOWN: CSSProperties = {
@@ -81,7 +81,9 @@ function PageFrame(props: {
       inert={!info.isTop}
       aria-hidden={!info.isTop}
     >
-      <PageContext.Provider value={info}>{entry.page}</PageContext.Provider>
+      <PageIdContext.Provider value={entry.id}>
+        <PageContext.Provider value={info}>{entry.page}</PageContext.Provider>
+      </PageIdContext.Provider>
     </div>
   );
 }

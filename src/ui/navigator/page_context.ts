@@ -10,6 +10,11 @@ export interface PageInfo {
 export const StackContext = createContext<PageStack | null>(null);
 // Outside any page a screen counts as shown and at the bottom.
 export const PageContext = createContext<PageInfo>({ id: 0, isTop: true, isBottom: true });
+/**
+ * The page's id alone, which never changes: a screen that only navigates does not render again
+ * each time its page is covered or shown (a whole hidden home shell did, in the task of a push).
+ */
+export const PageIdContext = createContext(0);
 
 export interface NavigatorApi {
   /** Shows `page` on top; completes with the result it was popped with. */
@@ -26,7 +31,7 @@ export interface NavigatorApi {
 
 export function useNavigator(): NavigatorApi {
   const stack = useContext(StackContext);
-  const { id } = useContext(PageContext);
+  const id = useContext(PageIdContext);
   if (!stack) throw new Error('useNavigator needs a <Navigator> above it');
   return useMemo(() => {
     // A page that is no longer on top (an answer arriving late) must not close another page.
@@ -60,7 +65,7 @@ export function useIsBottomPage(): boolean {
 /** Lets the calling page take the back key; `handler` returns true when it handled it. */
 export function useBackHandler(handler: BackHandler): void {
   const stack = useContext(StackContext);
-  const { id } = useContext(PageContext);
+  const id = useContext(PageIdContext);
   const latest = useRef(handler);
   latest.current = handler;
   useEffect(() => {
