@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { CategoryChips } from '../../kit/components/category_chips.tsx';
+import { CategoryChips, CHIPS_HEIGHT } from '../../kit/components/category_chips.tsx';
 import { showChoiceDialog } from '../../kit/components/choice_dialog.tsx';
 import { MessageView } from '../../kit/components/message_view.tsx';
 import { PAGE_STYLE, TopBar } from '../../kit/components/top_bar.tsx';
@@ -68,10 +68,12 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
   const g = isTv ? TV_GRID : PHONE_GRID;
   const placeFocus = useRef(isTv);
   const [openedAt] = useState(() => state.now);
-  // The bar and the chips are drawn in the task of the key that opens the grid, the grid itself
-  // in the next: both in one made a task of some 200 ms at CPU 4x.
-  const [bodyShown, setBodyShown] = useState(false);
-  useEffect(() => afterFrame(() => setBodyShown(true)), []);
+  // The bar is drawn in the task of the key that opens the grid, the chips in the next and the
+  // grid itself in the one after: all in one made a task of some 200 ms at CPU 4x.
+  const [shown, setShown] = useState<'bar' | 'chips' | 'all'>('bar');
+  useEffect(() => {
+    if (shown !== 'all') return afterFrame(() => setShown(shown === 'bar' ? 'chips' : 'all'));
+  }, [shown]);
   // To the minute: a value new at every render would redraw every row.
   const now = Math.floor(state.now / 60_000) * 60_000;
   const guide = state.guide;
@@ -96,7 +98,7 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
         : 'Sem programação para este canal';
 
   let body: ReactNode;
-  if (!bodyShown) {
+  if (shown !== 'all') {
     body = <Box sx={{ flex: 1 }} />;
   } else if (state._loadingChannels) {
     body = (
@@ -160,11 +162,15 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
           </IconButton>
         )}
       </TopBar>
-      <CategoryChips
-        categories={state.categories}
-        selectedId={state._selected}
-        onSelected={state.select}
-      />
+      {shown === 'bar' ? (
+        state.categories.length > 0 && <Box sx={{ flex: `0 0 ${CHIPS_HEIGHT}px` }} />
+      ) : (
+        <CategoryChips
+          categories={state.categories}
+          selectedId={state._selected}
+          onSelected={state.select}
+        />
+      )}
       {status === 'failed' && guide === undefined && (
         <Box sx={{ px: 2, py: 1, color: SECONDARY_GREY, fontSize: 13 }}>
           Não foi possível carregar o guia de programação.
