@@ -4,6 +4,7 @@ import {
   type MouseEvent,
   type ReactNode,
   type RefObject,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -99,26 +100,14 @@ export function GridBody(props: GridBodyProps): ReactNode {
   const width = g.channelWidth + (state.to - state.from) * g.pxPerMs;
   const height = g.headerHeight + channels.length * g.rowHeight;
 
-  const follow = (el: HTMLElement, urgency: 'now' | 'soon') => {
+  type Urgency = 'now' | 'soon' | 'later';
+  const follow = (el: HTMLElement, urgency: Urgency) => {
     view.current = readView(el);
     const next = (old: GridWindow | undefined) =>
       windowFor(g, view.current, channels.length, state.from, old);
     if (urgency === 'now') flushSync(() => setDrawn(next));
+    else if (urgency === 'later') startTransition(() => setDrawn(next));
     else setDrawn(next);
-  };
-
-  // Rows a press brings into the margin are drawn at the start of the next frame, so that the
-  // frame shows them with the focus and scroll: drawn after it, they cost every press a second
-  // frame's style, paint and layerizing.
-  const atFrame = useRef(0);
-  useEffect(() => () => cancelAnimationFrame(atFrame.current), []);
-  const followAtFrame = (el: HTMLElement) => {
-    view.current = readView(el);
-    if (atFrame.current !== 0) return;
-    atFrame.current = requestAnimationFrame(() => {
-      atFrame.current = 0;
-      follow(el, 'now');
-    });
   };
 
   const focusCell = (el: HTMLElement, f: GridFocus): boolean => {
@@ -189,9 +178,9 @@ export function GridBody(props: GridBodyProps): ReactNode {
     if (target.top !== shown.top) el.scrollTop = target.top;
     if (target.left !== shown.left) el.scrollLeft = target.left;
     // The margin around the view holds the cell a press goes to: the focus moves at once and
-    // the rows beyond it are drawn as the next frame starts, so a held key never waits for them.
-    // A cell outside the margin (a long jump) is drawn first.
-    if (focusCell(el, f)) followAtFrame(el);
+    // the rows beyond it are drawn after, so a held key never waits for them. A cell outside
+    // the margin (a long jump) is drawn first.
+    if (focusCell(el, f)) follow(el, 'later');
     else {
       follow(el, 'now');
       focusCell(el, f);

@@ -110,6 +110,27 @@ describe('Navigator', () => {
     expect(screen.getByLabelText('home')).toBeTruthy();
   });
 
+  it('renders a screen that only navigates once, covered or shown again, and keeps its page', () => {
+    let renders = 0;
+    function Bar(): ReactNode {
+      renders++;
+      apis.set('bar', useNavigator());
+      return null;
+    }
+    act(() => void api('home').push(<Page name="detail" />));
+    act(() => void api('detail').push(<Bar />));
+    act(() => void api('bar').push(<Page name="above" />));
+    act(() => api('above').pop());
+    expect(renders).toBe(1);
+    // The navigator it got long ago still closes its own page, and only while it is on top.
+    act(() => void api('bar').push(<Page name="above" />));
+    act(() => api('bar').pop());
+    expect(screen.getByLabelText('above')).toBeTruthy();
+    act(() => api('above').pop());
+    act(() => api('bar').pop());
+    expect(screen.getByText('detail:active:above')).toBeTruthy();
+  });
+
   it('gives the focus back to the element that had it when the page above closes', () => {
     const button = screen.getByText('home 0');
     button.focus();
