@@ -1,14 +1,10 @@
-import AccessTime from '@mui/icons-material/AccessTime';
 import LiveTvIcon from '@mui/icons-material/LiveTv';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CategoryChips, CHIPS_HEIGHT } from '../../kit/components/category_chips.tsx';
-import { showChoiceDialog } from '../../kit/components/choice_dialog.tsx';
 import { MessageView } from '../../kit/components/message_view.tsx';
-import { PAGE_STYLE, TopBar } from '../../kit/components/top_bar.tsx';
+import { PAGE_STYLE } from '../../kit/components/top_bar.tsx';
 import { DeviceMode } from '../../kit/device_mode.ts';
 import { SECONDARY_GREY } from '../../kit/theme.ts';
 import { usePlayback } from '../../kit/use_playback.tsx';
@@ -20,16 +16,9 @@ import { useNavigator } from '../../ui/navigator/page_context.ts';
 import { useScreenState } from '../../ui/screen_state/use_screen_state.ts';
 import { GridBody } from './grid_body.tsx';
 import { PHONE_GRID, TV_GRID } from './grid_geometry.ts';
+import { GuideBar } from './guide_bar.tsx';
 import { _GuideGridState } from './guide_grid_state.ts';
 import { showProgrammeDetails } from './programme_sheet.tsx';
-
-const SHIFT_OPTIONS = Array.from({ length: 25 }, (_, i) => {
-  const hours = i - 12;
-  return { value: hours, label: hours === 0 ? 'Sem ajuste' : `${hours > 0 ? '+' : ''}${hours} h` };
-});
-
-const shiftLabel = (hours: number) =>
-  hours === 0 ? 'Ajustar horário' : `Horário ${hours > 0 ? '+' : ''}${hours} h`;
 
 export interface GuideGridProps {
   readonly client: XtreamClient;
@@ -79,16 +68,6 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
   const guide = state.guide;
   const channels = state._channels;
 
-  const changeShift = async () => {
-    const login = state.login;
-    const hours = await showChoiceDialog(
-      'Ajustar horário do guia',
-      SHIFT_OPTIONS,
-      login.shiftHours,
-    );
-    if (hours !== undefined && hours !== login.shiftHours) await login.setShiftHours(hours);
-  };
-
   const status = state.guideStatus;
   const emptyText =
     status === 'failed' || (status === 'idle' && guide === undefined)
@@ -128,40 +107,12 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
 
   return (
     <Box sx={PAGE_STYLE} data-page="guide-grid">
-      <TopBar title="Guia de programação">
-        <Box sx={{ flex: 1 }} />
-        {status === 'loading' && (
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              color: SECONDARY_GREY,
-              fontSize: 13,
-            }}
-          >
-            <CircularProgress size={16} aria-hidden />
-            Carregando o guia...
-          </Box>
-        )}
-        {isTv ? (
-          <Button
-            startIcon={<AccessTime />}
-            onClick={() => void changeShift()}
-            sx={{ color: '#FFFFFF', mr: 1 }}
-          >
-            {shiftLabel(state.login.shiftHours)}
-          </Button>
-        ) : (
-          <IconButton
-            aria-label={shiftLabel(state.login.shiftHours)}
-            onClick={() => void changeShift()}
-            sx={{ color: '#FFFFFF' }}
-          >
-            <AccessTime />
-          </IconButton>
-        )}
-      </TopBar>
+      <GuideBar
+        login={state.login}
+        shiftHours={state.login.shiftHours}
+        loading={status === 'loading'}
+        isTv={isTv}
+      />
       {shown === 'bar' ? (
         state.categories.length > 0 && <Box sx={{ flex: `0 0 ${CHIPS_HEIGHT}px` }} />
       ) : (
