@@ -29,6 +29,14 @@ function Page(props: { readonly name: string; readonly refuseBack?: () => boolea
   );
 }
 
+let navigatorRenders = 0;
+/** A screen that only navigates, as a title bar with its back arrow. */
+function NavigatesOnly(): ReactNode {
+  navigatorRenders++;
+  apis.set('bar', useNavigator());
+  return null;
+}
+
 const api = (name: string): NavigatorApi => {
   const found = apis.get(name);
   if (!found) throw new Error(`page ${name} never rendered`);
@@ -111,17 +119,12 @@ describe('Navigator', () => {
   });
 
   it('renders a screen that only navigates once, covered or shown again, and keeps its page', () => {
-    let renders = 0;
-    function Bar(): ReactNode {
-      renders++;
-      apis.set('bar', useNavigator());
-      return null;
-    }
+    navigatorRenders = 0;
     act(() => void api('home').push(<Page name="detail" />));
-    act(() => void api('detail').push(<Bar />));
+    act(() => void api('detail').push(<NavigatesOnly />));
     act(() => void api('bar').push(<Page name="above" />));
     act(() => api('above').pop());
-    expect(renders).toBe(1);
+    expect(navigatorRenders).toBe(1);
     // The navigator it got long ago still closes its own page, and only while it is on top.
     act(() => void api('bar').push(<Page name="above" />));
     act(() => api('bar').pop());
