@@ -70,6 +70,17 @@ export interface LoginSteps {
   readonly pageBusyAfterAnswer: number | undefined;
 }
 
+const NO_STEPS: LoginSteps = {
+  untilFirstBytes: undefined,
+  download: undefined,
+  pageBusyInDownload: undefined,
+  workerBusyInDownload: undefined,
+  workerAfterBytes: undefined,
+  workerBusyAfterBytes: undefined,
+  pageAfterAnswer: undefined,
+  pageBusyAfterAnswer: undefined,
+};
+
 /** The steps of one login from the probe's messages and the trace's busy threads. */
 function stepsOf(
   probe: Probe,
@@ -88,18 +99,7 @@ function stepsOf(
   const shift = (tasks: readonly { at: number; duration: number }[]) =>
     tasks.map((t) => ({ at: toClick(t.at), duration: t.duration }));
   const page = shift(threads.page);
-  if (first === undefined || last === undefined || answer === undefined) {
-    return {
-      untilFirstBytes: undefined,
-      download: undefined,
-      pageBusyInDownload: undefined,
-      workerBusyInDownload: undefined,
-      workerAfterBytes: undefined,
-      workerBusyAfterBytes: undefined,
-      pageAfterAnswer: undefined,
-      pageBusyAfterAnswer: undefined,
-    };
-  }
+  if (first === undefined || last === undefined || answer === undefined) return NO_STEPS;
   const [from, end, answered] = [first.start - click, last.start - click, answer.start - click];
   // The playlist's worker is the one busiest while the bytes came.
   const worker =
@@ -183,20 +183,29 @@ async function settle(page: Page, quietMs: number, limitMs: number): Promise<voi
   }
 }
 
-/** One login with the huge playlist-only account, from the welcome screen of a fresh context. */
+/**
+ * One login with the huge playlist-only account, from the welcome screen of a fresh context.
+ * `traced` records a DevTools trace for the steps and the long tasks' parts; the trace slows
+ * the page down, so the login's own figures come from runs without it.
+ */
 export async function loginRun(
   browser: Browser,
   appUrl: string,
   providerUrl: string,
+  traced: boolean,
 ): Promise<LoginRun> {
   const { page, close } = await throttledPage(browser);
   try {
     await page.goto(appUrl);
     await fillLogin(page, providerUrl);
     await settle(page, 1_000, 10_000);
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    // A tap where the button is: a locator's click runs Playwright's own hit-target check in the
+    // page, inside the very task of the press, and that task is one the login is measured by.
+    const entrar = await page.getByRole('button', { name: 'Entrar' }).boundingBox();
+    if (!entrar) throw new Error('no "Entrar" button to press');
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const mark = await page.evaluate((name) => performance.mark(name).startTime, ANCHOR);
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.mouse.click(entrar.x + entrar.width / 2, entrar.y + entrar.height / 2);
     const home = page.locator('[data-testid="home-profile"]');
     const failed = page.getByRole('alert');
     await home
@@ -205,7 +214,7 @@ export async function loginRun(
       .waitFor({ timeout: 5 * 60_000 });
     const reachedHome = await home.isVisible();
     await settle(page, SETTLED_AFTER_MS, 60_000);
-    const trace = await browser.stopTracing();
+    const trace = traced ? await browser.stopTracing() : undefined;
     const probe = await readProbe(page);
     const heap = await pageHeapMb(page);
     const workerHeap = await playlistWorkerHeapMb(page);
@@ -228,16 +237,20 @@ export async function loginRun(
       deserialize: answered?.deserialize,
       loginTasks: tasks.filter((t) => t.start < homePainted - click),
       afterHomeTasks: tasks.filter((t) => t.start >= homePainted - click),
-      traced: longTasksOf(trace, ANCHOR, LONG_TASK_MS)
-        .map((t) => ({
-          ...t,
-          at: t.at + mark - click,
-          phase: phaseOf(probe, t.at + mark, t.duration),
-        }))
-        .filter((t) => t.at + t.duration >= 0),
+      traced: trace
+        ? longTasksOf(trace, ANCHOR, LONG_TASK_MS)
+            .map((t) => ({
+              ...t,
+              at: t.at + mark - click,
+              phase: phaseOf(probe, t.at + mark, t.duration),
+            }))
+            .filter((t) => t.at + t.duration >= 0)
+        : [],
       pageHeapMb: heap,
       workerHeapMb: workerHeap,
-      steps: stepsOf(probe, trace, (at) => at + mark - click, homePainted - click),
+      steps: trace
+        ? stepsOf(probe, trace, (at) => at + mark - click, homePainted - click)
+        : NO_STEPS,
     };
   } finally {
     await close();

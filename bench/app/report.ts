@@ -22,7 +22,7 @@ const longest = (tasks: readonly { readonly duration: number }[]) =>
 function summary(cold: readonly ColdStart[], logins: readonly LoginRun[]): void {
   const home = logins.filter((l) => l.reachedHome).length;
   console.log(
-    `\nCold start: ${cold.length} fresh contexts. Login: ${logins.length} runs, home reached in ${home}.`,
+    `\nCold start: ${cold.length} fresh contexts. Login: ${logins.length} runs without a trace, home reached in ${home}.`,
   );
   printTable([
     ['measure', 'median', 'p95', 'max', 'goal'],
@@ -91,14 +91,28 @@ function summary(cold: readonly ColdStart[], logins: readonly LoginRun[]): void 
   if (chars !== undefined) console.log(`Playlist text: ${(chars / 1e6).toFixed(1)} M characters.`);
 }
 
-function loginTasks(logins: readonly LoginRun[]): void {
-  const sorted = [...logins].sort((a, b) => a.total - b.total);
-  const run = sorted[sorted.length >> 1];
-  if (run === undefined) return;
-  console.log(`\nMain-thread tasks over ${LONG_TASK_GOAL_MS} ms in the median login (trace):`);
+const medianLogin = (logins: readonly LoginRun[]) =>
+  [...logins].sort((a, b) => a.total - b.total)[logins.length >> 1];
+
+function loginTasks(logins: readonly LoginRun[], tracedLogins: readonly LoginRun[]): void {
+  const run = medianLogin(logins);
+  if (run !== undefined) {
+    console.log(`\nMain-thread tasks over ${LONG_TASK_GOAL_MS} ms in the median login:`);
+    printTable([
+      ['at (after Entrar)', 'duration', 'step'],
+      ...[...run.loginTasks, ...run.afterHomeTasks].map((t) => [
+        ms(t.start),
+        ms(t.duration),
+        t.phase,
+      ]),
+    ]);
+  }
+  const traced = medianLogin(tracedLogins);
+  if (traced === undefined) return;
+  console.log(`\nThe same in the median traced login, with what filled each task:`);
   printTable([
     ['at (after Entrar)', 'duration', 'step', 'largest parts'],
-    ...[...run.traced]
+    ...[...traced.traced]
       .sort((a, b) => a.at - b.at)
       .map((t) => [ms(t.at), ms(t.duration), t.phase, t.inside.join(', ')]),
   ]);
@@ -137,7 +151,10 @@ export interface BuildFigures {
   readonly label: string;
   readonly cold: readonly ColdStart[];
   readonly coldTasks: readonly TracedTask[];
+  /** Logins timed without a trace. */
   readonly logins: readonly LoginRun[];
+  /** Logins under a DevTools trace: where the time goes, and what filled each long task. */
+  readonly tracedLogins: readonly LoginRun[];
   readonly bundle: InitialJs;
 }
 
@@ -176,7 +193,7 @@ function handover(costs: readonly FieldCost[]): void {
 
 function steps(logins: readonly LoginRun[]): void {
   console.log(
-    "\nWhere the login's time goes (from the page's messages to the worker and the trace's busy threads):",
+    `\nWhere the login's time goes (${logins.length} more logins under a DevTools trace, which slows the page: the page's messages to the worker and the trace's busy threads):`,
   );
   const of = (pick: (s: LoginRun['steps']) => number | undefined) =>
     logins.map((l) => pick(l.steps));
@@ -235,9 +252,9 @@ export function report(figures: Figures): void {
   for (const build of figures.builds) {
     if (figures.builds.length > 1) console.log(`\n=== ${build.label}`);
     summary(build.cold, build.logins);
-    steps(build.logins);
+    steps(build.tracedLogins);
     coldTasks(build.coldTasks);
-    loginTasks(build.logins);
+    loginTasks(build.logins, build.tracedLogins);
   }
   if (figures.builds.length > 1) comparison(figures.builds);
   handover(figures.handover);

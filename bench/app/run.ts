@@ -2,7 +2,8 @@
  * The built app in Chromium with the CPU throttled 4x: cold start to the first focusable element
  * painted, the login with the demo provider's huge playlist-only account (`hugem3u`) and its
  * main-thread long tasks and the page heap after it, the worker heap after the hand-over, and the
- * size of the initial JavaScript.
+ * size of the initial JavaScript. Each login round logs in twice: once timed, once under a DevTools
+ * trace for where the time goes (a trace slows the page down, so it times nothing itself).
  * Run: npx tsx bench/app/run.ts [--cold-runs 10] [--login-runs 3] [built app dirs…]: with dirs
  * (`npm run build` outputs, an earlier commit's next to this one's), each is measured in turn
  * within every round instead of building the tree.
@@ -36,7 +37,7 @@ interface Target {
   readonly app: RunningServer;
 }
 
-type Measured = Pick<BuildFigures, 'cold' | 'coldTasks' | 'logins'>;
+type Measured = Pick<BuildFigures, 'cold' | 'coldTasks' | 'logins' | 'tracedLogins'>;
 
 /** Every build in turn within each round, so a busy moment of the machine hits them alike. */
 async function measureBrowser(
@@ -47,6 +48,7 @@ async function measureBrowser(
   const measured = targets.map(() => ({
     cold: [] as ColdStart[],
     logins: [] as LoginRun[],
+    tracedLogins: [] as LoginRun[],
     coldTasks: [] as Measured['coldTasks'],
   }));
   for (let i = 0; i < COLD_RUNS; i++) {
@@ -62,7 +64,9 @@ async function measureBrowser(
   for (let i = 0; i < LOGIN_RUNS; i++) {
     process.stdout.write(`\rlogin ${i + 1}/${LOGIN_RUNS}      `);
     for (const [t, target] of targets.entries()) {
-      measured[t]?.logins.push(await loginRun(browser, `${target.app.origin}/`, demo.origin));
+      const url = `${target.app.origin}/`;
+      measured[t]?.logins.push(await loginRun(browser, url, demo.origin, false));
+      measured[t]?.tracedLogins.push(await loginRun(browser, url, demo.origin, true));
     }
   }
   process.stdout.write('\r                    \r');

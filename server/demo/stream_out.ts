@@ -3,8 +3,8 @@ import type { Writable } from 'node:stream';
 const FLUSH_AT = 64 * 1024;
 
 /**
- * Writes the parts to the response in chunks of about 64 KB, waiting whenever the socket is
- * full, so a huge answer never exists as one string. Stops when the client goes away.
+ * Writes the parts to the response in chunks of about 64 KB, so a huge answer never exists as
+ * one string, each written as `writeChunks` does. Stops when the client goes away.
  */
 export async function writeParts(res: Writable, parts: Iterable<string>): Promise<void> {
   let chunk = '';
@@ -12,24 +12,30 @@ export async function writeParts(res: Writable, parts: Iterable<string>): Promis
     chunk += part;
     if (chunk.length < FLUSH_AT) continue;
     if (res.destroyed) return;
-    const roomLeft = res.write(chunk);
+    await written(res, chunk);
     chunk = '';
-    if (!roomLeft) await drained(res);
   }
   if (!res.destroyed) res.end(chunk);
 }
 
-/**
- * Writes chunks of bytes as they come, waiting whenever the socket is full, and letting the
- * event loop run between chunks, so that a compressor on the thread pool is fed as it asks.
- */
+/** Writes chunks of bytes as they come, each as `written` does. */
 export async function writeChunks(res: Writable, chunks: Iterable<Uint8Array>): Promise<void> {
   for (const chunk of chunks) {
     if (res.destroyed) return;
-    if (!res.write(chunk)) await drained(res);
-    else await new Promise((resolve) => setImmediate(resolve));
+    await written(res, chunk);
   }
   if (!res.destroyed) res.end();
+}
+
+/**
+ * Writes one chunk, waits for the socket to take it, then lets the event loop poll. A loopback
+ * socket takes megabytes at once and says so before any poll, so the next chunk made at once
+ * would keep a client in the same process (the app server's relay, beside the demo) from
+ * reading any of it until the socket is full, and a compressor on the thread pool unfed.
+ */
+async function written(res: Writable, chunk: string | Uint8Array): Promise<void> {
+  if (!res.write(chunk)) await drained(res);
+  await new Promise((resolve) => setImmediate(resolve));
 }
 
 function drained(res: Writable): Promise<void> {

@@ -181,6 +181,7 @@ export function LoginScreen(props: { readonly profile?: Profile }): ReactNode {
     () =>
       new _LoginScreenState(props.profile, {
         openHome: (session) => nav.replaceAll(routes.home(session)),
+        prepareHome: () => routes.prepareHome(),
         profiles: ProfilesStore,
         createClient,
       }),

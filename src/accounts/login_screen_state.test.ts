@@ -12,6 +12,8 @@ let demo: RunningServer;
 let host: MemoryPlatform;
 let profiles: RecordingProfiles;
 let sessions: LoginSession[];
+/** How many homes had opened at each call to prepare one. */
+let homesPrepared: number[];
 
 beforeAll(async () => {
   demo = await startDemoProvider({ port: 0 });
@@ -23,6 +25,7 @@ beforeEach(async () => {
   profiles = new RecordingProfiles();
   await profiles.init(host.secureStore);
   sessions = [];
+  homesPrepared = [];
 });
 
 interface Form {
@@ -37,6 +40,7 @@ interface Form {
 function screen(form: Form, edited?: Profile): _LoginScreenState {
   const state = new _LoginScreenState(edited, {
     openHome: (session) => sessions.push(session),
+    prepareHome: () => homesPrepared.push(sessions.length),
     profiles,
     createClient: clientsOver(host),
   });
@@ -56,6 +60,7 @@ describe('a successful login', () => {
 
     expect(state._error).toBeUndefined();
     expect(sessions).toHaveLength(1);
+    expect(homesPrepared).toEqual([0]);
     const [session] = sessions;
     expect(session?.profileName).toBe('demo');
     expect([session?.client.host, session?.client.user, session?.client.pass]).toEqual([
@@ -93,6 +98,7 @@ describe('a successful login', () => {
     const built: string[][] = [];
     const state = new _LoginScreenState(undefined, {
       openHome: (session) => sessions.push(session),
+      prepareHome: () => homesPrepared.push(sessions.length),
       profiles,
       createClient: (h, u, p) => {
         built.push([h, u, p]);
@@ -212,6 +218,7 @@ describe('failures', () => {
   it('shows its own text for a failure that is not the provider client’s', async () => {
     const state = new _LoginScreenState(undefined, {
       openHome: (session) => sessions.push(session),
+      prepareHome: () => homesPrepared.push(sessions.length),
       profiles,
       createClient: (h, u, p) => {
         const client = new XtreamClient(h, u, p, host);
@@ -242,6 +249,7 @@ describe('while a login is under way', () => {
     let created = 0;
     const state = new _LoginScreenState(undefined, {
       openHome: (session) => sessions.push(session),
+      prepareHome: () => homesPrepared.push(sessions.length),
       profiles,
       createClient: (h, u, p) => {
         created++;
@@ -280,6 +288,7 @@ describe('the form', () => {
   it('starts from the edited login, with the password hidden and the switch on', () => {
     const state = new _LoginScreenState(new Profile('Casa', 'http://h', 'u', 'p'), {
       openHome: () => {},
+      prepareHome: () => {},
       profiles,
       createClient: clientsOver(host),
     });

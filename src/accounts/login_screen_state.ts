@@ -10,6 +10,8 @@ export const UNEXPECTED_LOGIN_FAILURE = 'Falha inesperada. Confira os dados e te
 export interface LoginScreenEnv {
   /** Replaces the whole navigation stack with the home shell of the session. */
   readonly openHome: (session: LoginSession) => void;
+  /** Starts loading the home shell, for it to be ready when the login ends. */
+  readonly prepareHome: () => void;
   readonly profiles: LoginProfiles;
   readonly createClient: XtreamClientFactory;
 }
@@ -66,6 +68,7 @@ export class _LoginScreenState extends ScreenState {
     try {
       // This task draws the spinner; the requests go out from the next one.
       await nextTask();
+      this._env.prepareHome();
       let host = this._host.trim();
       let user = this._user.trim();
       let pass = this._pass.trim();

@@ -182,6 +182,7 @@ const ELLIPSIS = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'elli
 function pickerEnv(nav: NavigatorApi, app: App): ProfilePickerEnv {
   return {
     openHome: (session) => nav.replaceAll(app.routes.home(session)),
+    prepareHome: () => app.routes.prepareHome(),
     profiles: ProfilesStore,
     createClient: app.createClient,
     editLogin: async (profile: Profile) => {

@@ -12,6 +12,8 @@ let demo: RunningServer;
 let host: MemoryPlatform;
 let profiles: RecordingProfiles;
 let sessions: LoginSession[];
+/** How many homes had opened at each call to prepare one. */
+let homesPrepared: number[];
 let snacks: string[];
 let answers: boolean[];
 let redraws: number;
@@ -26,6 +28,7 @@ beforeEach(async () => {
   profiles = new RecordingProfiles();
   await profiles.init(host.secureStore);
   sessions = [];
+  homesPrepared = [];
   snacks = [];
   answers = [];
 });
@@ -35,6 +38,7 @@ function picker(
 ) {
   const state = new _ProfilePickerScreenState({
     openHome: (session) => sessions.push(session),
+    prepareHome: () => homesPrepared.push(sessions.length),
     editLogin: async () => {},
     addLogin: async () => {},
     confirmRemove: async () => answers.shift() ?? false,
@@ -88,6 +92,7 @@ describe('entering a saved login', () => {
     expect(sessions.map((s) => [s.profileName, s.client.user, s.account.username])).toEqual([
       ['Sala', 'demo', 'demo'],
     ]);
+    expect(homesPrepared).toEqual([0]);
     expect(profiles.calls).toEqual([`markActive ${sala.id}`]);
     expect(listed(state.profiles)).toEqual([
       `Casa@${demo.origin}|exp3`,

@@ -16,6 +16,8 @@ export const BADGE_TEXT: Readonly<Record<Badge, string>> = {
 export interface ProfilePickerEnv {
   /** Replaces the picker (the only page) with the home shell of the session. */
   readonly openHome: (session: LoginSession) => void;
+  /** Starts loading the home shell, for it to be ready when the login ends. */
+  readonly prepareHome: () => void;
   /** Opens the login screen for `profile` and completes when it is closed. */
   readonly editLogin: (profile: Profile) => Promise<void>;
   /** Opens the login-choice sheet and completes when it closes. */
@@ -56,6 +58,7 @@ export class _ProfilePickerScreenState extends ScreenState {
     this._busy = true;
     this._notify();
     try {
+      this._env.prepareHome();
       const client = this._createClient(profile.host, profile.user, profile.pass);
       const account = await client.login();
       await this._profiles.markActive(profile);

@@ -7,7 +7,8 @@ import type { MediaEngine, MediaEngineOptions } from '../playback/engine/media_e
 import { PlayerScreen } from '../playback/player_screen/player_screen.tsx';
 
 // The shell pulls in every catalogue screen and the player; the first screen needs none of them.
-const HomeShell = lazy(async () => ({ default: (await import('./home_shell.tsx')).HomeShell }));
+const loadHomeShell = () => import('./home_shell.tsx');
+const HomeShell = lazy(async () => ({ default: (await loadHomeShell()).HomeShell }));
 
 /** The app's pages as the screens ask for them by name; players use the engine of this host. */
 export function appRoutes(createEngine: (options: MediaEngineOptions) => MediaEngine): Routes {
@@ -21,6 +22,9 @@ export function appRoutes(createEngine: (options: MediaEngineOptions) => MediaEn
         />
       </Suspense>
     ),
+    prepareHome: () => {
+      loadHomeShell().catch(() => undefined);
+    },
     profilePicker: () => <ProfilePickerScreen />,
     series: (client, series) => <SeriesDetailScreen client={client} series={series} />,
     player: (launch) => <PlayerScreen launch={launch} createEngine={createEngine} />,

@@ -9,6 +9,8 @@ import type { LoginSession, SeriesItem, XtreamClient } from '../provider/xtream.
 export interface Routes {
   /** The home shell that a successful login leaves as the only page. */
   home(session: LoginSession): ReactNode;
+  /** Starts loading the home shell's code, for a login under way to find it ready. */
+  prepareHome(): void;
   /** The saved logins, the only page after switching login. */
   profilePicker(): ReactNode;
   /** The seasons and episodes of one series. */
