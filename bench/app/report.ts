@@ -19,7 +19,8 @@ function row(label: string, values: readonly (number | undefined)[], goal = ''):
 const longest = (tasks: readonly { readonly duration: number }[]) =>
   Math.max(0, ...tasks.map((t) => t.duration));
 
-function summary(cold: readonly ColdStart[], logins: readonly LoginRun[]): void {
+function summary(build: BuildFigures): void {
+  const { cold, logins } = build;
   const home = logins.filter((l) => l.reachedHome).length;
   console.log(
     `\nCold start: ${cold.length} fresh contexts. Login: ${logins.length} runs without a trace, home reached in ${home}.`,
@@ -47,6 +48,7 @@ function summary(cold: readonly ColdStart[], logins: readonly LoginRun[]): void 
       'login: Entrar → home painted',
       logins.map((l) => l.total),
     ),
+    row('login: its playlist alone, read in the page', build.bodyReads),
     row(
       'login: Entrar → login screen left',
       logins.map((l) => l.loginLeft),
@@ -155,6 +157,8 @@ export interface BuildFigures {
   readonly logins: readonly LoginRun[];
   /** Logins under a DevTools trace: where the time goes, and what filled each long task. */
   readonly tracedLogins: readonly LoginRun[];
+  /** The login's playlist alone, fetched and read in the page: what its download cannot beat. */
+  readonly bodyReads: readonly number[];
   readonly bundle: InitialJs;
 }
 
@@ -251,7 +255,7 @@ function comparison(builds: readonly BuildFigures[]): void {
 export function report(figures: Figures): void {
   for (const build of figures.builds) {
     if (figures.builds.length > 1) console.log(`\n=== ${build.label}`);
-    summary(build.cold, build.logins);
+    summary(build);
     steps(build.tracedLogins);
     coldTasks(build.coldTasks);
     loginTasks(build.logins, build.tracedLogins);

@@ -14,6 +14,7 @@ import { launchChromium } from '../../e2e/support/browser.ts';
 import { type RunningServer, startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
 import { relayRoute } from '../../server/relay.ts';
+import { bodyReadMs } from './body_read.ts';
 import { buildApp } from './build.ts';
 import { type ColdStart, coldStart, tracedColdStart } from './cold_start.ts';
 import { handoverByField } from './handover.ts';
@@ -37,7 +38,10 @@ interface Target {
   readonly app: RunningServer;
 }
 
-type Measured = Pick<BuildFigures, 'cold' | 'coldTasks' | 'logins' | 'tracedLogins'>;
+const hugePlaylist = (provider: string) =>
+  `${provider}/get.php?username=hugem3u&password=demo&type=m3u_plus`;
+
+type Measured = Pick<BuildFigures, 'cold' | 'coldTasks' | 'logins' | 'tracedLogins' | 'bodyReads'>;
 
 /** Every build in turn within each round, so a busy moment of the machine hits them alike. */
 async function measureBrowser(
@@ -49,6 +53,7 @@ async function measureBrowser(
     cold: [] as ColdStart[],
     logins: [] as LoginRun[],
     tracedLogins: [] as LoginRun[],
+    bodyReads: [] as number[],
     coldTasks: [] as Measured['coldTasks'],
   }));
   for (let i = 0; i < COLD_RUNS; i++) {
@@ -67,6 +72,7 @@ async function measureBrowser(
       const url = `${target.app.origin}/`;
       measured[t]?.logins.push(await loginRun(browser, url, demo.origin, false));
       measured[t]?.tracedLogins.push(await loginRun(browser, url, demo.origin, true));
+      measured[t]?.bodyReads.push(await bodyReadMs(browser, url, hugePlaylist(demo.origin)));
     }
   }
   process.stdout.write('\r                    \r');
@@ -98,8 +104,7 @@ async function main(): Promise<void> {
     const measured = await measureBrowser(browser, targets, demo);
     await browser.close();
     browser = undefined;
-    const playlist = `${demo.origin}/get.php?username=hugem3u&password=demo&type=m3u_plus`;
-    const handover = await handoverByField(playlist);
+    const handover = await handoverByField(hugePlaylist(demo.origin));
     const perBuild: BuildFigures[] = [];
     for (const [i, build] of builds.entries()) {
       const figures = measured[i];
