@@ -152,6 +152,7 @@ async function measure(distDir: string): Promise<void> {
     await walkTo(page, 'ArrowUp', 'Guia', { maxPresses: 4 });
     const stopOpenProfile = PROFILE ? await startCpuProfile(cdp) : undefined;
     const stopOpenTrace = TRACE ? await startTimelineTrace(cdp) : undefined;
+    const openKey = await page.evaluate(() => performance.now());
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Guia de programação' }).waitFor();
     const opened = await page.evaluate(() => performance.now());
@@ -168,6 +169,7 @@ async function measure(distDir: string): Promise<void> {
       (stopOpenProfile ? `\n    ${await stopOpenProfile()}` : '') +
       (stopOpenTrace ? `\n    ${await stopOpenTrace()}` : '');
     const tasks = await longTasks(page, home, usable + SETTLE_MS);
+    const fromOpenKey = tasks.filter((t) => t.start >= openKey);
     const guide = await page.evaluate(() => {
       const w = window as unknown as { __guideAsked: number[]; __guideAt: number[] };
       return { asked: w.__guideAsked, at: w.__guideAt };
@@ -185,6 +187,10 @@ async function measure(distDir: string): Promise<void> {
     console.log(`  home shown → grid drawing programmes: ${(usable - home).toFixed(0)} ms`);
     console.log(
       `  main-thread tasks over 50 ms meanwhile and in the second after: ${taskList(tasks, home)}`,
+    );
+    // The home's sections load their lists meanwhile, wherever the script's keys happen to fall.
+    console.log(
+      `  of which from the key that opens the grid on: ${taskList(fromOpenKey, openKey)}`,
     );
     if (openProfile)
       console.log(

@@ -134,12 +134,24 @@ export function GridBody(props: GridBodyProps): ReactNode {
     return () => removeEventListener('resize', onResize);
   }, []);
 
-  // The remote's first focus, once the cell it names is drawn.
+  // The remote's first focus, once the cell it names is drawn, a frame later: focused in the
+  // task that drew the rows, it laid out the whole new screen there. A key pressed meanwhile
+  // that put the focus elsewhere keeps it there.
+  const placing = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => placing.current?.(), []);
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (el && props.placeFocus.current && drawn && focusCell(el, state._focus)) {
-      props.placeFocus.current = false;
-    }
+    if (!el || !props.placeFocus.current || !drawn || placing.current) return;
+    if (!cellElement(el, state._focus)) return;
+    placing.current = afterFrame(() => {
+      placing.current = undefined;
+      const held = document.activeElement;
+      if (held !== null && held !== document.body && held.isConnected) {
+        props.placeFocus.current = false;
+        return;
+      }
+      if (focusCell(el, state._focus)) props.placeFocus.current = false;
+    });
   });
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {

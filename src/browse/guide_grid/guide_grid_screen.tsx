@@ -1,34 +1,24 @@
-import AccessTime from '@mui/icons-material/AccessTime';
 import LiveTvIcon from '@mui/icons-material/LiveTv';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import { type ReactNode, useRef, useState } from 'react';
-import { CategoryChips } from '../../kit/components/category_chips.tsx';
-import { showChoiceDialog } from '../../kit/components/choice_dialog.tsx';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { CategoryChips, CHIPS_HEIGHT } from '../../kit/components/category_chips.tsx';
 import { MessageView } from '../../kit/components/message_view.tsx';
-import { PAGE_STYLE, TopBar } from '../../kit/components/top_bar.tsx';
+import { PAGE_STYLE } from '../../kit/components/top_bar.tsx';
 import { DeviceMode } from '../../kit/device_mode.ts';
 import { SECONDARY_GREY } from '../../kit/theme.ts';
 import { usePlayback } from '../../kit/use_playback.tsx';
 import type { GuidePick } from '../../playback/playback.ts';
 import { guideOf } from '../../provider/xmltv/guide_store.ts';
 import type { LiveChannel, XtreamCategory, XtreamClient } from '../../provider/xtream.ts';
+import { afterFrame } from '../../ui/after_frame.ts';
 import { useNavigator } from '../../ui/navigator/page_context.ts';
 import { useScreenState } from '../../ui/screen_state/use_screen_state.ts';
 import { GridBody } from './grid_body.tsx';
 import { PHONE_GRID, TV_GRID } from './grid_geometry.ts';
+import { GuideBar } from './guide_bar.tsx';
 import { _GuideGridState } from './guide_grid_state.ts';
 import { showProgrammeDetails } from './programme_sheet.tsx';
-
-const SHIFT_OPTIONS = Array.from({ length: 25 }, (_, i) => {
-  const hours = i - 12;
-  return { value: hours, label: hours === 0 ? 'Sem ajuste' : `${hours > 0 ? '+' : ''}${hours} h` };
-});
-
-const shiftLabel = (hours: number) =>
-  hours === 0 ? 'Ajustar horário' : `Horário ${hours > 0 ? '+' : ''}${hours} h`;
 
 export interface GuideGridProps {
   readonly client: XtreamClient;
@@ -67,20 +57,16 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
   const g = isTv ? TV_GRID : PHONE_GRID;
   const placeFocus = useRef(isTv);
   const [openedAt] = useState(() => state.now);
+  // The bar is drawn in the task of the key that opens the grid, the chips in the next and the
+  // grid itself in the one after: all in one made a task of some 200 ms at CPU 4x.
+  const [shown, setShown] = useState<'bar' | 'chips' | 'all'>('bar');
+  useEffect(() => {
+    if (shown !== 'all') return afterFrame(() => setShown(shown === 'bar' ? 'chips' : 'all'));
+  }, [shown]);
   // To the minute: a value new at every render would redraw every row.
   const now = Math.floor(state.now / 60_000) * 60_000;
   const guide = state.guide;
   const channels = state._channels;
-
-  const changeShift = async () => {
-    const login = state.login;
-    const hours = await showChoiceDialog(
-      'Ajustar horário do guia',
-      SHIFT_OPTIONS,
-      login.shiftHours,
-    );
-    if (hours !== undefined && hours !== login.shiftHours) await login.setShiftHours(hours);
-  };
 
   const status = state.guideStatus;
   const emptyText =
@@ -91,7 +77,9 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
         : 'Sem programação para este canal';
 
   let body: ReactNode;
-  if (state._loadingChannels) {
+  if (shown !== 'all') {
+    body = <Box sx={{ flex: 1 }} />;
+  } else if (state._loadingChannels) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Carregando" />
@@ -119,45 +107,21 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
 
   return (
     <Box sx={PAGE_STYLE} data-page="guide-grid">
-      <TopBar title="Guia de programação">
-        <Box sx={{ flex: 1 }} />
-        {status === 'loading' && (
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              color: SECONDARY_GREY,
-              fontSize: 13,
-            }}
-          >
-            <CircularProgress size={16} aria-hidden />
-            Carregando o guia...
-          </Box>
-        )}
-        {isTv ? (
-          <Button
-            startIcon={<AccessTime />}
-            onClick={() => void changeShift()}
-            sx={{ color: '#FFFFFF', mr: 1 }}
-          >
-            {shiftLabel(state.login.shiftHours)}
-          </Button>
-        ) : (
-          <IconButton
-            aria-label={shiftLabel(state.login.shiftHours)}
-            onClick={() => void changeShift()}
-            sx={{ color: '#FFFFFF' }}
-          >
-            <AccessTime />
-          </IconButton>
-        )}
-      </TopBar>
-      <CategoryChips
-        categories={state.categories}
-        selectedId={state._selected}
-        onSelected={state.select}
+      <GuideBar
+        login={state.login}
+        shiftHours={state.login.shiftHours}
+        loading={status === 'loading'}
+        isTv={isTv}
       />
+      {shown === 'bar' ? (
+        state.categories.length > 0 && <Box sx={{ flex: `0 0 ${CHIPS_HEIGHT}px` }} />
+      ) : (
+        <CategoryChips
+          categories={state.categories}
+          selectedId={state._selected}
+          onSelected={state.select}
+        />
+      )}
       {status === 'failed' && guide === undefined && (
         <Box sx={{ px: 2, py: 1, color: SECONDARY_GREY, fontSize: 13 }}>
           Não foi possível carregar o guia de programação.

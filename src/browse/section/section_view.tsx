@@ -1,7 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { CategoryChips } from '../../kit/components/category_chips.tsx';
 import { MessageView } from '../../kit/components/message_view.tsx';
 import { DeviceMode } from '../../kit/device_mode.ts';
@@ -40,27 +40,6 @@ export function SectionView<T extends SectionItem>(props: {
   const { state, geometry } = props;
   const [isTv] = useState(() => DeviceMode.isTv);
   const root = useRef<HTMLDivElement>(null);
-  const showsGrid = !state._loading && state._error === undefined && state._items.length > 0;
-  // With the remote: the tile focused last, else the first shown tile, else the chosen chip;
-  // nothing while loading.
-  useFocusOnEntry(root, {
-    enabled: isTv && !state._loading,
-    targets: CHOSEN_CHIP,
-    content: showsGrid ? state._items : null,
-    remember: TILES,
-    pick: firstShownTile,
-  });
-
-  // Back from the player, the channel zapped to last has the focus, not the one first opened.
-  const active = usePageActive();
-  const returnTo = state.returnTo;
-  useEffect(() => {
-    const element = root.current;
-    if (!isTv || !active || !element || returnTo === undefined) return;
-    state.returnTo = undefined;
-    const index = state._items.findIndex((item) => item.id === returnTo.id);
-    if (index >= 0) focusGridItem(element, index);
-  }, [state, isTv, active, returnTo]);
 
   let body: ReactNode;
   if (state._loading) {
@@ -118,6 +97,41 @@ export function SectionView<T extends SectionItem>(props: {
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
+      <SectionFocus root={root} state={state} isTv={isTv} />
     </div>
   );
+}
+
+/**
+ * The remote's focus in a section. A component of its own, as the one reader of whether the page
+ * is shown: a page covered or shown again renders it alone, not the section and its grid.
+ */
+function SectionFocus<T extends SectionItem>(props: {
+  readonly root: RefObject<HTMLDivElement | null>;
+  readonly state: SectionState<T, SectionEnv>;
+  readonly isTv: boolean;
+}): ReactNode {
+  const { root, state, isTv } = props;
+  const showsGrid = !state._loading && state._error === undefined && state._items.length > 0;
+  // With the remote: the tile focused last, else the first shown tile, else the chosen chip;
+  // nothing while loading.
+  useFocusOnEntry(root, {
+    enabled: isTv && !state._loading,
+    targets: CHOSEN_CHIP,
+    content: showsGrid ? state._items : null,
+    remember: TILES,
+    pick: firstShownTile,
+  });
+
+  // Back from the player, the channel zapped to last has the focus, not the one first opened.
+  const active = usePageActive();
+  const returnTo = state.returnTo;
+  useEffect(() => {
+    const element = root.current;
+    if (!isTv || !active || !element || returnTo === undefined) return;
+    state.returnTo = undefined;
+    const index = state._items.findIndex((item) => item.id === returnTo.id);
+    if (index >= 0) focusGridItem(element, index);
+  }, [root, state, isTv, active, returnTo]);
+  return null;
 }

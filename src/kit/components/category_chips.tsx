@@ -11,6 +11,9 @@ export interface CategoryChipsProps {
   readonly onSelected: (id: string) => void;
 }
 
+/** The height of the row of chips, for a screen that keeps its place before drawing it. */
+export const CHIPS_HEIGHT = 44;
+
 /** The horizontal category selector; nothing at all when there are no categories. */
 export const CategoryChips = memo(function CategoryChips(props: CategoryChipsProps): ReactNode {
   const { categories, selectedId, onSelected } = props;
@@ -42,8 +45,8 @@ export const CategoryChips = memo(function CategoryChips(props: CategoryChipsPro
         touching.current = false;
       }}
       style={{
-        flex: '0 0 44px',
-        height: 44,
+        flex: `0 0 ${CHIPS_HEIGHT}px`,
+        height: CHIPS_HEIGHT,
         display: 'flex',
         alignItems: 'center',
         padding: '0 12px',

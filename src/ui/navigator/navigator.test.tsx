@@ -29,6 +29,14 @@ function Page(props: { readonly name: string; readonly refuseBack?: () => boolea
   );
 }
 
+let navigatorRenders = 0;
+/** A screen that only navigates, as a title bar with its back arrow. */
+function NavigatesOnly(): ReactNode {
+  navigatorRenders++;
+  apis.set('bar', useNavigator());
+  return null;
+}
+
 const api = (name: string): NavigatorApi => {
   const found = apis.get(name);
   if (!found) throw new Error(`page ${name} never rendered`);
@@ -108,6 +116,22 @@ describe('Navigator', () => {
     expect(screen.queryByLabelText('form')).toBeNull();
     act(pressBack);
     expect(screen.getByLabelText('home')).toBeTruthy();
+  });
+
+  it('renders a screen that only navigates once, covered or shown again, and keeps its page', () => {
+    navigatorRenders = 0;
+    act(() => void api('home').push(<Page name="detail" />));
+    act(() => void api('detail').push(<NavigatesOnly />));
+    act(() => void api('bar').push(<Page name="above" />));
+    act(() => api('above').pop());
+    expect(navigatorRenders).toBe(1);
+    // The navigator it got long ago still closes its own page, and only while it is on top.
+    act(() => void api('bar').push(<Page name="above" />));
+    act(() => api('bar').pop());
+    expect(screen.getByLabelText('above')).toBeTruthy();
+    act(() => api('above').pop());
+    act(() => api('bar').pop());
+    expect(screen.getByText('detail:active:above')).toBeTruthy();
   });
 
   it('gives the focus back to the element that had it when the page above closes', () => {

@@ -3,7 +3,6 @@ import {
   type ReactNode,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -13,7 +12,7 @@ import { SnackHost } from '../dialogs/snack_bar.tsx';
 import { pushFocusScope } from '../focus/focus_scopes.ts';
 import { goBack } from '../focus/remote_keys.ts';
 import { syncBrowserHistory } from './browser_history.ts';
-import { PageContext, type PageInfo, StackContext } from './page_context.ts';
+import { PageContext, PagePlace, StackContext } from './page_context.ts';
 import { type PageEntry, PageStack } from './page_stack.ts';
 
 const SHOWN: CSSProperties = {
@@ -40,10 +39,7 @@ function PageFrame(props: {
   readonly frames: Map<number, HTMLElement>;
 }): ReactNode {
   const { entry, isTop, isBottom, frames } = props;
-  const info = useMemo<PageInfo>(
-    () => ({ id: entry.id, isTop, isBottom }),
-    [entry.id, isTop, isBottom],
-  );
+  const [place] = useState(() => new PagePlace(entry.id, isTop, isBottom));
   const ref = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
 
@@ -59,7 +55,7 @@ function PageFrame(props: {
   useLayoutEffect(() => {
     const frame = ref.current;
     if (!frame) return;
-    if (info.isTop) {
+    if (isTop) {
       // Back on top: the remote user finds the focus where it was left.
       const previous = lastFocus.current;
       if (previous?.isConnected && frame.contains(previous))
@@ -71,17 +67,19 @@ function PageFrame(props: {
       lastFocus.current = focused;
       focused.blur();
     }
-  }, [info.isTop]);
+  }, [isTop]);
+  // Told after the focus is given back or taken away, as the screens' own effects expect.
+  useLayoutEffect(() => place.move(isTop, isBottom), [place, isTop, isBottom]);
 
   return (
     <div
       ref={ref}
       data-page={entry.id}
-      style={info.isTop ? SHOWN : COVERED}
-      inert={!info.isTop}
-      aria-hidden={!info.isTop}
+      style={isTop ? SHOWN : COVERED}
+      inert={!isTop}
+      aria-hidden={!isTop}
     >
-      <PageContext.Provider value={info}>{entry.page}</PageContext.Provider>
+      <PageContext.Provider value={place}>{entry.page}</PageContext.Provider>
     </div>
   );
 }

@@ -1,15 +1,54 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { BackHandler, PageStack } from './page_stack.ts';
 
-export interface PageInfo {
-  readonly id: number;
-  readonly isTop: boolean;
-  readonly isBottom: boolean;
+export const StackContext = createContext<PageStack | null>(null);
+
+/**
+ * Where a page stands: its id, which never changes, and whether it is on top and at the bottom,
+ * which only the screens that ask are told of. Not a context value new at every push: React then
+ * walked the whole covered page (a home shell of thousands of fibres) for its readers, and every
+ * screen that only navigates rendered again, in the task of the push.
+ */
+export class PagePlace {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly id: number,
+    private top: boolean,
+    private bottom: boolean,
+  ) {}
+
+  get isTop(): boolean {
+    return this.top;
+  }
+
+  get isBottom(): boolean {
+    return this.bottom;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  move(isTop: boolean, isBottom: boolean): void {
+    if (isTop === this.top && isBottom === this.bottom) return;
+    this.top = isTop;
+    this.bottom = isBottom;
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
-export const StackContext = createContext<PageStack | null>(null);
 // Outside any page a screen counts as shown and at the bottom.
-export const PageContext = createContext<PageInfo>({ id: 0, isTop: true, isBottom: true });
+export const PageContext = createContext(new PagePlace(0, true, true));
 
 export interface NavigatorApi {
   /** Shows `page` on top; completes with the result it was popped with. */
@@ -49,12 +88,14 @@ export function useNavigator(): NavigatorApi {
 
 /** Whether the calling page is the one shown (the top of the stack). */
 export function usePageActive(): boolean {
-  return useContext(PageContext).isTop;
+  const place = useContext(PageContext);
+  return useSyncExternalStore(place.subscribe, () => place.isTop);
 }
 
 /** Whether the calling page is the first on the stack (or shown outside any page). */
 export function useIsBottomPage(): boolean {
-  return useContext(PageContext).isBottom;
+  const place = useContext(PageContext);
+  return useSyncExternalStore(place.subscribe, () => place.isBottom);
 }
 
 /** Lets the calling page take the back key; `handler` returns true when it handled it. */
