@@ -148,7 +148,8 @@ async function measure(distDir: string): Promise<void> {
       .locator('[data-section="Canais"] [data-grid] button')
       .first()
       .waitFor({ timeout: 60_000 });
-    await waitForFocusWithin(page, '[data-section="Canais"] [data-grid]');
+    // A loaded machine can take the huge account's channels longer than a test would wait.
+    await waitForFocusWithin(page, '[data-section="Canais"] [data-grid]', 60_000);
     await walkTo(page, 'ArrowUp', 'Guia', { maxPresses: 4 });
     const stopOpenProfile = PROFILE ? await startCpuProfile(cdp) : undefined;
     const stopOpenTrace = TRACE ? await startTimelineTrace(cdp) : undefined;

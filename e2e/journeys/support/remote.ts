@@ -74,8 +74,12 @@ export async function waitForFocus(page: Page, target: string | RegExp): Promise
 }
 
 /** Waits until the focus is somewhere inside `css`. */
-export async function waitForFocusWithin(page: Page, css: string): Promise<void> {
+export async function waitForFocusWithin(
+  page: Page,
+  css: string,
+  timeoutMs = 10_000,
+): Promise<void> {
   await page.waitForFunction((sel) => document.activeElement?.closest(sel) != null, css, {
-    timeout: 10_000,
+    timeout: timeoutMs,
   });
 }
