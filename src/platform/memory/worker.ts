@@ -7,6 +7,7 @@ export type InlineTasks = { readonly [K in WorkerTask]?: (input: string) => Work
 export class InlineWorker implements BackgroundWorker {
   constructor(private readonly _tasks: InlineTasks = {}) {}
 
+  /** Nothing to start ahead: the tasks run inline, on the caller's thread. */
   prepare(): void {}
 
   run<K extends WorkerTask>(task: K, input: string): Promise<WorkerTasks[K]>;
