@@ -44,6 +44,10 @@ export function listenLocal(port: number, handler: Handler): Promise<RunningServ
   return new Promise((resolve, reject) => {
     const self = { origin: '' };
     const server = createServer((req, res) => guarded(req, res, self));
+    // Past a client's own idle limit (undici's is 4 s, checked on a coarse clock): a socket the
+    // server ends as the client takes it again for the next request is that request's ECONNRESET,
+    // which a test process that parses a huge answer between two requests met.
+    server.keepAliveTimeout = 30_000;
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const actual = (server.address() as AddressInfo).port;
