@@ -13,6 +13,8 @@ const LONG_TASK_MS = 50;
 const ANCHOR = 'bench:login';
 // Quiet this long after the home screen shows means its sections have loaded.
 const SETTLED_AFTER_MS = 3_000;
+// How long a tap holds the button down.
+const PRESS_MS = 100;
 
 export interface PhaseTask {
   /** Milliseconds after the click on "Entrar". */
@@ -155,13 +157,14 @@ async function fillLogin(page: Page, server: string): Promise<void> {
 /** Names the step of the login that a long task starting at `start` belongs to. */
 function phaseOf(probe: Probe, start: number, duration: number): string {
   const inside = (t: number | undefined) => t !== undefined && t >= start && t <= start + duration;
+  if (inside(probe.loginPress) || inside(probe.loginClick)) return 'the press of "Entrar"';
   if (probe.fromWorker.some((m) => inside(m.start))) return 'catalogue from the worker';
   if (probe.toWorker.some((m) => inside(m.start))) return 'playlist text to the worker';
   if (probe.bodyTexts.some((b) => inside(b.settled))) return 'playlist body → string';
   if (probe.bodyTexts.some((b) => b.chars > 1_000_000 && start >= b.called && start < b.settled)) {
     return 'playlist download (body read)';
   }
-  if (inside(probe.loginLeft)) return 'home screen render';
+  if (inside(probe.loginLeft) || inside(probe.homeShown)) return 'home screen render';
   if (probe.homePainted !== undefined && start >= probe.homePainted) return 'after home (sections)';
   return 'other';
 }
@@ -205,7 +208,12 @@ export async function loginRun(
     if (!entrar) throw new Error('no "Entrar" button to press');
     if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const mark = await page.evaluate((name) => performance.mark(name).startTime, ANCHOR);
-    await page.mouse.click(entrar.x + entrar.width / 2, entrar.y + entrar.height / 2);
+    // Held as a finger holds it: pressed and released at once, the busy page took both in one
+    // task, which no person's tap makes.
+    await page.mouse.move(entrar.x + entrar.width / 2, entrar.y + entrar.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(PRESS_MS);
+    await page.mouse.up();
     const home = page.locator('[data-testid="home-profile"]');
     const failed = page.getByRole('alert');
     await home
@@ -223,8 +231,10 @@ export async function loginRun(
     const body = probe.bodyTexts.find((b) => b.called >= click && b.chars > 1_000_000);
     const posted = probe.toWorker.find((m) => m.start >= click);
     const answered = probe.fromWorker.find((m) => m.start >= click);
+    // From the press on: its own task counts, though the login starts at the release.
+    const press = probe.loginPress ?? click;
     const tasks = probe.longTasks
-      .filter((t) => t.start + t.duration >= click)
+      .filter((t) => t.start + t.duration >= press)
       .map((t) => ({ ...t, start: t.start - click, phase: phaseOf(probe, t.start, t.duration) }));
     return {
       reachedHome,

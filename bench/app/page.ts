@@ -15,8 +15,12 @@ export interface Probe {
   readonly firstFocusable?: number;
   readonly firstFocusablePainted?: number;
   readonly firstContentfulPaint?: number;
+  /** "Entrar" pressed down; the login itself starts at its click, as the press is released. */
+  readonly loginPress?: number;
   readonly loginClick?: number;
   readonly loginLeft?: number;
+  /** The home's header in the page (the login may leave a frame before it). */
+  readonly homeShown?: number;
   readonly homePainted?: number;
   readonly toWorker: readonly { readonly start: number; readonly serialize: number }[];
   readonly fromWorker: readonly {

@@ -8,8 +8,10 @@
     firstFocusable: undefined,
     firstFocusablePainted: undefined,
     firstContentfulPaint: undefined,
+    loginPress: undefined,
     loginClick: undefined,
     loginLeft: undefined,
+    homeShown: undefined,
     homePainted: undefined,
     toWorker: [],
     fromWorker: [],
@@ -46,6 +48,7 @@
   };
 
   const loginForm = () => document.querySelector('input[data-field="_host"]');
+  const homeShown = () => document.querySelector('[data-testid="home-profile"]') !== null;
 
   new MutationObserver(() => {
     if (probe.firstFocusable === undefined && visibleFocusable()) {
@@ -56,19 +59,31 @@
     }
     if (probe.loginClick !== undefined && probe.loginLeft === undefined && !loginForm()) {
       probe.loginLeft = performance.now();
+    }
+    // The home itself, not the frame the login left in: a home still loading paints nothing.
+    if (probe.loginLeft !== undefined && probe.homeShown === undefined && homeShown()) {
+      probe.homeShown = performance.now();
       afterFrame((t) => {
         probe.homePainted = t;
       });
     }
   }).observe(document, { childList: true, subtree: true });
 
+  const isEntrar = (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    return button?.textContent?.trim() === 'Entrar';
+  };
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (probe.loginPress === undefined && isEntrar(event)) probe.loginPress = event.timeStamp;
+    },
+    true,
+  );
   window.addEventListener(
     'click',
     (event) => {
-      const button = event.target instanceof Element ? event.target.closest('button') : null;
-      if (probe.loginClick === undefined && button?.textContent?.trim() === 'Entrar') {
-        probe.loginClick = event.timeStamp;
-      }
+      if (probe.loginClick === undefined && isEntrar(event)) probe.loginClick = event.timeStamp;
     },
     true,
   );
