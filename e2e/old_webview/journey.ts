@@ -132,7 +132,8 @@ export async function runJourney(
     await tapOn(d, 'Entrar');
   }
 
-  await waitSelector(d, HOME);
+  // The home is built in turns; its footer comes last.
+  await waitSelector(d, `${HOME} footer`);
   if (tv) await waitFocus(d, 'TV ao Vivo');
   await screen('home', {
     header: 'header',
