@@ -4,6 +4,7 @@ import {
   type MouseEvent,
   type ReactNode,
   type RefObject,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -99,7 +100,7 @@ export function GridBody(props: GridBodyProps): ReactNode {
   const width = g.channelWidth + (state.to - state.from) * g.pxPerMs;
   const height = g.headerHeight + channels.length * g.rowHeight;
 
-  type Urgency = 'now' | 'soon' | 'frame';
+  type Urgency = 'now' | 'soon' | 'frame' | 'later';
   // The rows a press brings in are drawn in the frame that shows the press: drawn in a task of
   // their own, they cost every press a second frame.
   const inFrame = useRef(0);
@@ -112,6 +113,7 @@ export function GridBody(props: GridBodyProps): ReactNode {
       cancelAnimationFrame(inFrame.current);
       inFrame.current = requestAnimationFrame(() => flushSync(() => setDrawn(next)));
     } else if (urgency === 'now') flushSync(() => setDrawn(next));
+    else if (urgency === 'later') startTransition(() => setDrawn(next));
     else setDrawn(next);
   };
 
@@ -130,7 +132,8 @@ export function GridBody(props: GridBodyProps): ReactNode {
     el.scrollLeft = Math.max(0, (props.openedAt - 30 * 60_000 - state.from) * g.pxPerMs);
     if (state._playing > 0) el.scrollTop = (state._playing - 1) * g.rowHeight;
     setViewHeight(el.clientHeight);
-    follow(el, 'soon');
+    // The rows come in a render of their own, after the one that lays out the empty grid.
+    follow(el, 'later');
     const onResize = () => {
       setViewHeight(el.clientHeight);
       follow(el, 'soon');
