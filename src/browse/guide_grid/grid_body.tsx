@@ -165,7 +165,11 @@ export function GridBody(props: GridBodyProps): ReactNode {
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const direction = ARROWS[event.key];
     const el = scroller.current;
-    if (!direction || !el || !state.move(direction)) return;
+    if (!direction || !el) return;
+    if (!state.move(direction)) {
+      if (state.endsAt(direction)) event.preventDefault();
+      return;
+    }
     event.preventDefault();
     // A press while the rows fill in finds them all drawn from the guide its focus is in.
     fillNow();

@@ -26,6 +26,8 @@ export const GuideBar = memo(function GuideBar(props: {
   readonly shiftHours: number;
   readonly loading: boolean;
   readonly isTv: boolean;
+  /** Whether the time shift control is drawn yet: the grid's opening draws the title first. */
+  readonly withShift: boolean;
 }): ReactNode {
   return (
     <TopBar title="Guia de programação">
@@ -44,7 +46,9 @@ export const GuideBar = memo(function GuideBar(props: {
           Carregando o guia...
         </Box>
       )}
-      <ShiftButton login={props.login} shiftHours={props.shiftHours} isTv={props.isTv} />
+      {props.withShift && (
+        <ShiftButton login={props.login} shiftHours={props.shiftHours} isTv={props.isTv} />
+      )}
     </TopBar>
   );
 });

@@ -57,9 +57,9 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
   const g = isTv ? TV_GRID : PHONE_GRID;
   const placeFocus = useRef(isTv);
   const [openedAt] = useState(() => state.now);
-  // The bar is drawn in the task of the key that opens the grid, the chips in the next and the
-  // grid itself in the one after: all in one made a task of some 200 ms at CPU 4x. As
-  // transitions, their renders also yield to the browser every few milliseconds.
+  // The bar's title is drawn in the task of the key that opens the grid, its control and the
+  // chips in the next and the grid itself in the one after: all in one made a task of some
+  // 200 ms at CPU 4x. As transitions, their renders also yield every few milliseconds.
   const [shown, setShown] = useState<'bar' | 'chips' | 'all'>('bar');
   useEffect(() => {
     if (shown === 'all') return;
@@ -114,6 +114,7 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
         shiftHours={state.login.shiftHours}
         loading={shown !== 'bar' && status === 'loading'}
         isTv={isTv}
+        withShift={shown !== 'bar'}
       />
       {shown === 'bar' ? (
         state.categories.length > 0 && <Box sx={{ flex: `0 0 ${CHIPS_HEIGHT}px` }} />
