@@ -5,6 +5,7 @@ import type { Routes } from '../kit/routes.ts';
 import { SeriesDetailScreen } from '../library/series_detail_screen.tsx';
 import type { MediaEngine, MediaEngineOptions } from '../playback/engine/media_engine.ts';
 import { PlayerScreen } from '../playback/player_screen/player_screen.tsx';
+import { loadFontWeights } from './fonts.ts';
 
 // The shell pulls in every catalogue screen and the player; the first screen needs none of them.
 const loadHomeShell = () => import('./home_shell.tsx');
@@ -24,6 +25,7 @@ export function appRoutes(createEngine: (options: MediaEngineOptions) => MediaEn
     ),
     prepareHome: () => {
       loadHomeShell().catch(() => undefined);
+      loadFontWeights();
     },
     profilePicker: () => <ProfilePickerScreen />,
     series: (client, series) => <SeriesDetailScreen client={client} series={series} />,

@@ -79,6 +79,7 @@ describe.each(cases)('$name section', (c) => {
     state = c.make(client, { showSnack: (message, ms) => snacks.push([message, ms]) });
     renders = 0;
     state.subscribe(() => renders++);
+    state.subscribeSlices(() => renders++);
   });
 
   /** Boots with `cats` and answers the first category with `items`. */

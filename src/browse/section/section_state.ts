@@ -83,15 +83,17 @@ export abstract class SectionState<
     if (!this.mounted) return;
     this._categories = [FAV_CATEGORY, ...cats];
     this._selected = cats[0]?.id ?? FAV_CATEGORY.id;
-    this._notify();
+    this._notifyInSlices();
     await this._load();
   }
 
   async _load(): Promise<void> {
     const ticket = ++this._ticket;
+    // The first load, as the section boots, changes nothing the view shows.
+    const changed = !this._loading || this._error !== undefined;
     this._loading = true;
     this._error = undefined;
-    this._notify();
+    if (changed) this._notify();
     if (this.isFavSelected) {
       this._items = Store.favs(this.favType).map((fav) => this._fromFav(fav));
       this._loading = false;
@@ -105,12 +107,13 @@ export abstract class SectionState<
       if (!this.mounted || ticket !== this._ticket) return;
       this._items = items;
       this._loading = false;
+      this._notifyInSlices();
     } catch {
       if (!this.mounted || ticket !== this._ticket) return;
       this._loading = false;
       this._error = this.texts.loadError;
+      this._notify();
     }
-    this._notify();
   }
 
   /** A chip was activated, also the one already chosen. */

@@ -40,9 +40,13 @@ export function SectionView<T extends SectionItem>(props: {
   const { state, geometry } = props;
   const [isTv] = useState(() => DeviceMode.isTv);
   const root = useRef<HTMLDivElement>(null);
+  // Read once for the whole view: a render in slices may run on after the state has moved on,
+  // and a focus placed for a list that its grid does not draw yet would land on the chips.
+  const { _loading: loading, _error: error, _items: items } = state;
+  const showsGrid = !loading && error === undefined && items.length > 0;
 
   let body: ReactNode;
-  if (state._loading) {
+  if (loading) {
     body = (
       <div
         style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -50,9 +54,9 @@ export function SectionView<T extends SectionItem>(props: {
         <CircularProgress aria-label="Carregando" />
       </div>
     );
-  } else if (state._error !== undefined) {
-    body = <MessageView icon={WifiOffIcon} message={state._error} onRetry={state.retry} />;
-  } else if (state._items.length === 0) {
+  } else if (error !== undefined) {
+    body = <MessageView icon={WifiOffIcon} message={error} onRetry={state.retry} />;
+  } else if (!showsGrid) {
     body = (
       <MessageView
         icon={props.emptyIcon}
@@ -60,7 +64,6 @@ export function SectionView<T extends SectionItem>(props: {
       />
     );
   } else {
-    const items = state._items;
     body = (
       <div data-grid style={{ height: '100%' }}>
         <VirtualGrid
@@ -97,7 +100,13 @@ export function SectionView<T extends SectionItem>(props: {
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
-      <SectionFocus root={root} state={state} isTv={isTv} />
+      <SectionFocus
+        root={root}
+        state={state}
+        isTv={isTv}
+        loading={loading}
+        content={showsGrid ? items : null}
+      />
     </div>
   );
 }
@@ -110,15 +119,17 @@ function SectionFocus<T extends SectionItem>(props: {
   readonly root: RefObject<HTMLDivElement | null>;
   readonly state: SectionState<T, SectionEnv>;
   readonly isTv: boolean;
+  readonly loading: boolean;
+  /** The list the grid draws; null when it draws none. */
+  readonly content: readonly T[] | null;
 }): ReactNode {
-  const { root, state, isTv } = props;
-  const showsGrid = !state._loading && state._error === undefined && state._items.length > 0;
+  const { root, state, isTv, loading, content } = props;
   // With the remote: the tile focused last, else the first shown tile, else the chosen chip;
   // nothing while loading.
   useFocusOnEntry(root, {
-    enabled: isTv && !state._loading,
+    enabled: isTv && !loading,
     targets: CHOSEN_CHIP,
-    content: showsGrid ? state._items : null,
+    content,
     remember: TILES,
     pick: firstShownTile,
   });

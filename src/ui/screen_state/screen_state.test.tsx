@@ -9,6 +9,7 @@ class Probe extends ScreenState {
   static made: Probe[] = [];
   starts = 0;
   releases = 0;
+  inSlices = false;
   shown: string | undefined;
   private _answer: (text: string) => void = () => {};
 
@@ -36,7 +37,8 @@ class Probe extends ScreenState {
     });
     if (!this.mounted) return;
     this.shown = text;
-    this._notify();
+    if (this.inSlices) this._notifyInSlices();
+    else this._notify();
   }
 }
 
@@ -100,6 +102,15 @@ describe('useScreenState', () => {
     expect(state?.starts).toBe(1);
     view.unmount();
     expect(state?.mounted).toBe(false);
+  });
+
+  it('redraws in slices an answer that arrives unasked', async () => {
+    const view = render(<Once />);
+    const [state] = Probe.made;
+    if (state) state.inSlices = true;
+    act(() => state?.answer('ready'));
+    await settle();
+    expect(view.container.textContent).toBe('ready');
   });
 
   it('gives a resource-holding state per mount and disposes each one', async () => {

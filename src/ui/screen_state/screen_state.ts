@@ -10,7 +10,9 @@ export class ScreenState {
   #started = false;
   #disposed = false;
   #revision = 0;
+  #slices = 0;
   readonly #listeners = new Set<() => void>();
+  readonly #sliceListeners = new Set<() => void>();
 
   get mounted(): boolean {
     return this.#mounted;
@@ -23,6 +25,15 @@ export class ScreenState {
 
   /** Changes whenever the state does; what `useSyncExternalStore` compares. */
   readonly snapshot = (): number => this.#revision;
+
+  /** Told of the redraws that may be drawn in slices. */
+  readonly subscribeSlices = (listener: () => void): (() => void) => {
+    this.#sliceListeners.add(listener);
+    return () => this.#sliceListeners.delete(listener);
+  };
+
+  /** Changes with every redraw in slices. */
+  readonly slices = (): number => this.#slices;
 
   /** The screen is shown; the first time, its loading starts. A disposed state stays hidden. */
   attach(): void {
@@ -46,15 +57,25 @@ export class ScreenState {
     this.#disposed = true;
     this.detach();
     this.#listeners.clear();
+    this.#sliceListeners.clear();
     await this._release();
   }
 
   /** What a resource-holding screen gives back when it is disposed. */
   protected async _release(): Promise<void> {}
 
-  /** Redraws the view. */
+  /** Redraws the view at once, in one task: what answers a key or a touch. */
   protected _notify(): void {
     this.#revision++;
     for (const listener of [...this.#listeners]) listener();
+  }
+
+  /**
+   * Redraws the view at a lower priority, for large content arriving unasked (a list, a row of
+   * chips): its rendering is cut into slices that yield to input, so no long task holds a key.
+   */
+  protected _notifyInSlices(): void {
+    this.#slices++;
+    for (const listener of [...this.#sliceListeners]) listener();
   }
 }

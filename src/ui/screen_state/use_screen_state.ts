@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ScreenState } from './screen_state.ts';
 
 const NO_STATE = {
@@ -28,6 +28,16 @@ export function useScreenState<S extends ScreenState>(
   const state = once ?? fresh;
   const bound = state ?? NO_STATE;
   useSyncExternalStore(bound.subscribe, bound.snapshot, bound.snapshot);
+  // Redraws in slices are a transition: React renders them in pieces between other work.
+  const [, setSlicesSeen] = useState(0);
+  useEffect(() => {
+    if (!state) return;
+    const redraw = () => startTransition(() => setSlicesSeen(state.slices()));
+    const stop = state.subscribeSlices(redraw);
+    // One asked between the render and the subscription would be missed; none asked, no render.
+    redraw();
+    return stop;
+  }, [state]);
   useEffect(() => {
     if (!once) return;
     once.attach();

@@ -56,13 +56,19 @@ export function useViewportControl(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => {
+    const measure = (fromObserver: boolean) => {
       const { clientWidth: width, clientHeight: height } = element;
       if (width === 0 && height === 0) return;
-      if (element.scrollTop !== last.current.scrollTop && last.current.width > 0) {
+      const wasShown = last.current.width > 0;
+      if (element.scrollTop !== last.current.scrollTop && wasShown) {
         element.scrollTop = last.current.scrollTop;
       }
-      publish({ width, height, scrollTop: element.scrollTop });
+      const next = { width, height, scrollTop: element.scrollTop };
+      // Shown for the first time (a section switched to): its rows are drawn before this frame
+      // paints, so neither the user nor a first focus ever meets the container empty. Inside
+      // the layout effect React renders them before the paint already.
+      if (fromObserver && !wasShown) flushSync(() => publish(next));
+      else publish(next);
     };
     // Rows scrolled towards are rendered ahead of need (overscan), so their rendering may
     // yield to the next key press, unless it has fallen behind that far.
@@ -75,8 +81,8 @@ export function useViewportControl(
     // A container out of sight (a section stacked under display: none) is measured when the
     // observer sees it shown; reading its size now would only force the page's layout early.
     // checkVisibility reads styles alone; before Chromium 105 the size is read as before.
-    if (element.checkVisibility?.() !== false) measure();
-    const observer = new ResizeObserver(measure);
+    if (element.checkVisibility?.() !== false) measure(false);
+    const observer = new ResizeObserver(() => measure(true));
     observer.observe(element);
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
