@@ -38,8 +38,8 @@ const EMPTY_STYLE = { color: SECONDARY_GREY, background: PLACEHOLDER_SURFACE } a
 const TEXT_INSET = 10;
 
 /**
- * The channel names, fixed on the left as one sticky column: a sticky box per row made a
- * layer of its own per row for every frame of a scroll.
+ * The channel names, fixed on the left as one sticky column: a sticky name per row was a
+ * sticky offset per row for every frame of a scroll to update, lay out and paint.
  */
 export function ChannelColumn(props: {
   readonly geometry: GridGeometry;
