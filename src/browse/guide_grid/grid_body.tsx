@@ -30,7 +30,7 @@ import {
   scrollFor,
   windowFor,
 } from './grid_geometry.ts';
-import { cellOf, GuideRow, NowLine, TimeHeader } from './grid_rows.tsx';
+import { ChannelColumn, ChannelName, cellOf, GuideRow, NowLine, TimeHeader } from './grid_rows.tsx';
 import styles from './guide_grid.module.css';
 import type { _GuideGridState } from './guide_grid_state.ts';
 import type { GridDirection, GridFocus } from './guide_moves.ts';
@@ -100,12 +100,19 @@ export function GridBody(props: GridBodyProps): ReactNode {
   const width = g.channelWidth + (state.to - state.from) * g.pxPerMs;
   const height = g.headerHeight + channels.length * g.rowHeight;
 
-  type Urgency = 'now' | 'soon' | 'later';
+  type Urgency = 'now' | 'soon' | 'frame' | 'later';
+  // The rows a press brings in are drawn in the frame that shows the press: drawn in a task of
+  // their own, they cost every press a second frame.
+  const inFrame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(inFrame.current), []);
   const follow = (el: HTMLElement, urgency: Urgency) => {
     view.current = readView(el);
     const next = (old: GridWindow | undefined) =>
       windowFor(g, view.current, channels.length, state.from, old);
-    if (urgency === 'now') flushSync(() => setDrawn(next));
+    if (urgency === 'frame') {
+      cancelAnimationFrame(inFrame.current);
+      inFrame.current = requestAnimationFrame(() => flushSync(() => setDrawn(next)));
+    } else if (urgency === 'now') flushSync(() => setDrawn(next));
     else if (urgency === 'later') startTransition(() => setDrawn(next));
     else setDrawn(next);
   };
@@ -125,7 +132,8 @@ export function GridBody(props: GridBodyProps): ReactNode {
     el.scrollLeft = Math.max(0, (props.openedAt - 30 * 60_000 - state.from) * g.pxPerMs);
     if (state._playing > 0) el.scrollTop = (state._playing - 1) * g.rowHeight;
     setViewHeight(el.clientHeight);
-    follow(el, 'soon');
+    // The rows come in a render of their own, after the one that lays out the empty grid.
+    follow(el, 'later');
     const onResize = () => {
       setViewHeight(el.clientHeight);
       follow(el, 'soon');
@@ -157,7 +165,11 @@ export function GridBody(props: GridBodyProps): ReactNode {
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const direction = ARROWS[event.key];
     const el = scroller.current;
-    if (!direction || !el || !state.move(direction)) return;
+    if (!direction || !el) return;
+    if (!state.move(direction)) {
+      if (state.endsAt(direction)) event.preventDefault();
+      return;
+    }
     event.preventDefault();
     // A press while the rows fill in finds them all drawn from the guide its focus is in.
     fillNow();
@@ -180,7 +192,7 @@ export function GridBody(props: GridBodyProps): ReactNode {
     // The margin around the view holds the cell a press goes to: the focus moves at once and
     // the rows beyond it are drawn after, so a held key never waits for them. A cell outside
     // the margin (a long jump) is drawn first.
-    if (focusCell(el, f)) follow(el, 'later');
+    if (focusCell(el, f)) follow(el, 'frame');
     else {
       follow(el, 'now');
       focusCell(el, f);
@@ -215,6 +227,7 @@ export function GridBody(props: GridBodyProps): ReactNode {
     tabStop.current = left;
   };
 
+  const names: ReactNode[] = [];
   const rows: ReactNode[] = [];
   if (drawn) {
     for (let i = drawn.firstRow; i < Math.min(drawn.endRow, channels.length); i++) {
@@ -222,13 +235,22 @@ export function GridBody(props: GridBodyProps): ReactNode {
       if (channel === undefined) continue;
       const shown = filled ? next.now : contentOf(next, i, focusRow);
       if (shown === NOT_DRAWN) continue;
+      const key = `${channel.id}-${i}`;
+      names.push(
+        <ChannelName
+          key={key}
+          index={i}
+          channel={channel}
+          geometry={g}
+          playing={i === state._playing}
+        />,
+      );
       // A row not reached yet shows the guide it was drawn from, matched in that guide.
       const row = shown.guide === guide ? state._rowOf(i) : (shown.guide?.rowOf(channel) ?? -1);
       rows.push(
         <GuideRow
-          key={`${channel.id}-${i}`}
+          key={key}
           index={i}
-          channel={channel}
           row={row}
           guide={shown.guide}
           geometry={g}
@@ -237,7 +259,6 @@ export function GridBody(props: GridBodyProps): ReactNode {
           end={drawn.end}
           edge={drawn.edge}
           now={props.now}
-          playing={i === state._playing}
           emptyText={shown.emptyText}
         />,
       );
@@ -261,6 +282,8 @@ export function GridBody(props: GridBodyProps): ReactNode {
           now={props.now}
           height={Math.min(viewHeight, height)}
         />
+        {/* Before the header, at the top of the grid, where the rows' places count from. */}
+        <ChannelColumn geometry={g}>{names}</ChannelColumn>
         <TimeHeader
           geometry={g}
           from={state.from}

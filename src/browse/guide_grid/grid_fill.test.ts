@@ -35,21 +35,24 @@ const shown = (fill: Fill, first: number, end: number, focus: number) =>
 describe('filling the guide grid in from the focus', () => {
   it('opens with the rows near the focus only, and reaches the rest a step at a time', () => {
     let fill = openingFill(LOADING);
-    expect(shown(fill, 0, 10, 5)).toBe('- - now now now now now now now -');
+    expect(shown(fill, 0, 10, 5)).toBe('- - - now now now now now - -');
+    expect(isFilled(fill, 5, windowOf(0, 10))).toBe(false);
+    fill = grown(fill);
+    expect(shown(fill, 0, 10, 5)).toBe('- now now now now now now now now now');
     expect(isFilled(fill, 5, windowOf(0, 10))).toBe(false);
     fill = grown(fill);
     expect(shown(fill, 0, 10, 5)).toBe('now now now now now now now now now now');
     expect(isFilled(fill, 5, windowOf(0, 10))).toBe(true);
     // Rows one side only, from a focus on the first row.
-    expect(isFilled(openingFill(LOADING), 0, windowOf(0, 4))).toBe(true);
-    expect(isFilled(openingFill(LOADING), 0, windowOf(0, 5))).toBe(false);
+    expect(isFilled(openingFill(LOADING), 0, windowOf(0, 3))).toBe(true);
+    expect(isFilled(openingFill(LOADING), 0, windowOf(0, 4))).toBe(false);
   });
 
   it('keeps the rows beyond the focus on what they showed when a guide arrives', () => {
     const arrived = refilled(completed(openingFill(LOADING)), FIRST);
     expect(arrived.now).toBe(FIRST);
     expect(arrived.before).toBe(LOADING);
-    expect(shown(arrived, 0, 9, 0)).toBe('now now now now before before before before before');
+    expect(shown(arrived, 0, 9, 0)).toBe('now now now before before before before before before');
   });
 
   it('keeps what was drawn before a guide that arrives while another fills in', () => {

@@ -21,8 +21,8 @@ export interface Fill {
   readonly reach: number;
 }
 
-/** Rows each side of the focus filled in per task. */
-const FILL_STEP = 3;
+/** Rows each side of the focus filled in per task: three made a frame of some 45 ms at CPU 4x. */
+const FILL_STEP = 2;
 const FILLED = Number.POSITIVE_INFINITY;
 
 export const openingFill = (now: RowContent): Fill => ({

@@ -8,7 +8,6 @@ import styles from './guide_grid.module.css';
 
 export interface RowProps {
   readonly index: number;
-  readonly channel: LiveChannel;
   readonly row: number;
   readonly guide: ProgrammeGuide | undefined;
   readonly geometry: GridGeometry;
@@ -18,8 +17,6 @@ export interface RowProps {
   /** The time at the left edge of the timeline in view, where a title that began before waits. */
   readonly edge: number;
   readonly now: number;
-  /** The channel playing under the grid, when it was opened from the player. */
-  readonly playing: boolean;
   readonly emptyText: string;
 }
 
@@ -35,19 +32,65 @@ export function cellOf(target: EventTarget | null): { channel: number; programme
   return Number.isInteger(channel) && Number.isInteger(programme) ? { channel, programme } : null;
 }
 
+const NAME_STYLE = { background: SURFACE } as const;
+const EMPTY_STYLE = { color: SECONDARY_GREY, background: PLACEHOLDER_SURFACE } as const;
+/** The padding a cell's text keeps from its left edge. */
+const TEXT_INSET = 10;
+
 /**
- * One channel: its name fixed on the left, its programmes in the drawn time span. The focus is
- * not drawn from here, and taps and focus are taken by the grid, so a key press redraws no row.
+ * The channel names, fixed on the left as one sticky column: a sticky name per row was a
+ * sticky offset per row for every frame of a scroll to update, lay out and paint.
+ */
+export function ChannelColumn(props: {
+  readonly geometry: GridGeometry;
+  readonly children: ReactNode;
+}): ReactNode {
+  return (
+    <div className={styles.names} style={{ width: props.geometry.channelWidth }}>
+      {props.children}
+    </div>
+  );
+}
+
+export const ChannelName = memo(function ChannelName(props: {
+  readonly index: number;
+  readonly channel: LiveChannel;
+  readonly geometry: GridGeometry;
+  /** The channel playing under the grid, when it was opened from the player. */
+  readonly playing: boolean;
+}): ReactNode {
+  const { geometry: g, index } = props;
+  return (
+    <button
+      type="button"
+      className={props.playing ? `${styles.channel} ${styles.playing}` : styles.channel}
+      data-cell={cellId(index, -1)}
+      data-playing={props.playing || undefined}
+      tabIndex={-1}
+      style={{ ...NAME_STYLE, top: g.headerHeight + index * g.rowHeight, height: g.rowHeight - 2 }}
+    >
+      {props.channel.name}
+    </button>
+  );
+});
+
+/**
+ * One channel's programmes in the drawn time span, laid out in a line rather than each placed
+ * on its own: a positioned box per programme was a paint layer per programme. The focus is not
+ * drawn from here, and taps and focus are taken by the grid, so a key press redraws no row.
  */
 export const GuideRow = memo(function GuideRow(props: RowProps): ReactNode {
   const { geometry: g, guide, index } = props;
   const programmes: ReactNode[] = [];
+  // The right end of the programme before, where the next one's margin starts from.
+  let end = 0;
   if (guide && props.row >= 0) {
-    const [first, end] = guide.rangeOf(props.row, props.start, props.end);
-    for (let i = first; i < end; i++) {
+    const [first, last] = guide.rangeOf(props.row, props.start, props.end);
+    for (let i = first; i < last; i++) {
       const start = Math.max(guide.startOf(i), props.from);
       const stop = guide.stopOf(i);
       const onAir = guide.startOf(i) <= props.now && props.now < stop;
+      const left = g.channelWidth + (start - props.from) * g.pxPerMs;
       const width = Math.max(8, (stop - start) * g.pxPerMs - 3);
       // A programme that began before the view keeps its title in sight: moved in by script, not
       // sticky, for a sticky box per cell is a layer per cell for the compositor at every frame.
@@ -61,18 +104,19 @@ export const GuideRow = memo(function GuideRow(props: RowProps): ReactNode {
           data-on-air={onAir || undefined}
           tabIndex={-1}
           style={{
-            left: g.channelWidth + (start - props.from) * g.pxPerMs,
+            marginLeft: left - end,
             width,
+            paddingLeft: shift > 0 ? TEXT_INSET + shift : undefined,
           }}
         >
-          <span className={styles.label} style={shift > 0 ? { marginLeft: shift } : undefined}>
-            <span className={styles.title}>{guide.titleOf(i)}</span>
-            <span className={styles.time}>
-              {`${_hhmm(new Date(guide.startOf(i)))} – ${_hhmm(new Date(stop))}`}
-            </span>
+          {guide.titleOf(i)}
+          <br />
+          <span className={styles.time}>
+            {`${_hhmm(new Date(guide.startOf(i)))} – ${_hhmm(new Date(stop))}`}
           </span>
         </button>,
       );
+      end = left + width;
     }
   }
   const hasProgrammes = programmes.length > 0 || (guide !== undefined && props.row >= 0);
@@ -81,21 +125,11 @@ export const GuideRow = memo(function GuideRow(props: RowProps): ReactNode {
       className={styles.row}
       style={{ top: g.headerHeight + index * g.rowHeight, height: g.rowHeight - 2 }}
     >
-      <button
-        type="button"
-        className={props.playing ? `${styles.channel} ${styles.playing}` : styles.channel}
-        data-cell={cellId(index, -1)}
-        data-playing={props.playing || undefined}
-        tabIndex={-1}
-        style={{ width: g.channelWidth, background: SURFACE }}
-      >
-        {props.channel.name}
-      </button>
       {programmes}
       {!hasProgrammes && (
         <div
           className={styles.empty}
-          style={{ left: g.channelWidth, color: SECONDARY_GREY, background: PLACEHOLDER_SURFACE }}
+          style={{ ...EMPTY_STYLE, left: g.channelWidth, marginLeft: g.channelWidth }}
         >
           {props.emptyText}
         </div>

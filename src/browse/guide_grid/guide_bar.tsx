@@ -26,12 +26,9 @@ export const GuideBar = memo(function GuideBar(props: {
   readonly shiftHours: number;
   readonly loading: boolean;
   readonly isTv: boolean;
+  /** Whether the time shift control is drawn yet: the grid's opening draws the title first. */
+  readonly withShift: boolean;
 }): ReactNode {
-  const { login, shiftHours } = props;
-  const changeShift = async () => {
-    const hours = await showChoiceDialog('Ajustar horário do guia', SHIFT_OPTIONS, shiftHours);
-    if (hours !== undefined && hours !== shiftHours) await login.setShiftHours(hours);
-  };
   return (
     <TopBar title="Guia de programação">
       <Box sx={{ flex: 1 }} />
@@ -49,23 +46,39 @@ export const GuideBar = memo(function GuideBar(props: {
           Carregando o guia...
         </Box>
       )}
-      {props.isTv ? (
-        <Button
-          startIcon={<AccessTime />}
-          onClick={() => void changeShift()}
-          sx={{ color: '#FFFFFF', mr: 1 }}
-        >
-          {shiftLabel(shiftHours)}
-        </Button>
-      ) : (
-        <IconButton
-          aria-label={shiftLabel(shiftHours)}
-          onClick={() => void changeShift()}
-          sx={{ color: '#FFFFFF' }}
-        >
-          <AccessTime />
-        </IconButton>
+      {props.withShift && (
+        <ShiftButton login={props.login} shiftHours={props.shiftHours} isTv={props.isTv} />
       )}
     </TopBar>
+  );
+});
+
+/** Memoised apart from the bar: the guide's loading coming and going redraws no button. */
+const ShiftButton = memo(function ShiftButton(props: {
+  readonly login: LoginGuide;
+  readonly shiftHours: number;
+  readonly isTv: boolean;
+}): ReactNode {
+  const { login, shiftHours } = props;
+  const changeShift = async () => {
+    const hours = await showChoiceDialog('Ajustar horário do guia', SHIFT_OPTIONS, shiftHours);
+    if (hours !== undefined && hours !== shiftHours) await login.setShiftHours(hours);
+  };
+  return props.isTv ? (
+    <Button
+      startIcon={<AccessTime />}
+      onClick={() => void changeShift()}
+      sx={{ color: '#FFFFFF', mr: 1 }}
+    >
+      {shiftLabel(shiftHours)}
+    </Button>
+  ) : (
+    <IconButton
+      aria-label={shiftLabel(shiftHours)}
+      onClick={() => void changeShift()}
+      sx={{ color: '#FFFFFF' }}
+    >
+      <AccessTime />
+    </IconButton>
   );
 });

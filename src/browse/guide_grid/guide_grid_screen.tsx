@@ -1,7 +1,7 @@
 import LiveTvIcon from '@mui/icons-material/LiveTv';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { CategoryChips, CHIPS_HEIGHT } from '../../kit/components/category_chips.tsx';
 import { MessageView } from '../../kit/components/message_view.tsx';
 import { PAGE_STYLE } from '../../kit/components/top_bar.tsx';
@@ -57,11 +57,13 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
   const g = isTv ? TV_GRID : PHONE_GRID;
   const placeFocus = useRef(isTv);
   const [openedAt] = useState(() => state.now);
-  // The bar is drawn in the task of the key that opens the grid, the chips in the next and the
-  // grid itself in the one after: all in one made a task of some 200 ms at CPU 4x.
+  // The bar's title is drawn in the task of the key that opens the grid, its control and the
+  // chips in the next and the grid itself in the one after: all in one made a task of some
+  // 200 ms at CPU 4x. As transitions, their renders also yield every few milliseconds.
   const [shown, setShown] = useState<'bar' | 'chips' | 'all'>('bar');
   useEffect(() => {
-    if (shown !== 'all') return afterFrame(() => setShown(shown === 'bar' ? 'chips' : 'all'));
+    if (shown === 'all') return;
+    return afterFrame(() => startTransition(() => setShown(shown === 'bar' ? 'chips' : 'all')));
   }, [shown]);
   // To the minute: a value new at every render would redraw every row.
   const now = Math.floor(state.now / 60_000) * 60_000;
@@ -110,8 +112,9 @@ function GuideGrid(props: { readonly state: _GuideGridState }): ReactNode {
       <GuideBar
         login={state.login}
         shiftHours={state.login.shiftHours}
-        loading={status === 'loading'}
+        loading={shown !== 'bar' && status === 'loading'}
         isTv={isTv}
+        withShift={shown !== 'bar'}
       />
       {shown === 'bar' ? (
         state.categories.length > 0 && <Box sx={{ flex: `0 0 ${CHIPS_HEIGHT}px` }} />

@@ -6,6 +6,7 @@ import type { LiveChannel, XtreamCategory, XtreamClient } from '../../provider/x
 import { ScreenState } from '../../ui/screen_state/screen_state.ts';
 import {
   anchorOf,
+  endsAt,
   type GridDirection,
   type GridFocus,
   type GridRows,
@@ -180,6 +181,11 @@ export class _GuideGridState extends ScreenState {
     if (next === undefined) return false;
     this._focus = next;
     return true;
+  }
+
+  /** Whether a press `move` refused stops at the grid's far end instead of leaving it. */
+  endsAt(direction: GridDirection): boolean {
+    return endsAt(this.grid, this._focus, direction);
   }
 
   /** The focus arrived on a cell by touch or by the page's own traversal. */

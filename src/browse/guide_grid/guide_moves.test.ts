@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProgrammeGuide } from '../../provider/xmltv/guide.ts';
 import { readInChunks } from '../../provider/xmltv/testing.ts';
 import {
+  endsAt,
   type GridDirection,
   type GridFocus,
   type GridRows,
@@ -44,12 +45,15 @@ const grid: GridRows = {
   now: NOW,
 };
 
-/** The titles the focus lands on along `path`, from the programme on air in the first row. */
-function walk(path: readonly GridDirection[]): (string | 'edge')[] {
+/**
+ * The titles the focus lands on along `path`, from the programme on air in the first row;
+ * 'end' where the press stops at the grid's far end, 'edge' where it leaves the grid.
+ */
+function walk(path: readonly GridDirection[]): (string | 'edge' | 'end')[] {
   let focus: GridFocus = { channel: 0, programme: programmeAt(grid, 0, NOW), anchor: NOW };
   return path.map((direction) => {
     const next = moved(grid, focus, direction);
-    if (next === undefined) return 'edge';
+    if (next === undefined) return endsAt(grid, focus, direction) ? 'end' : 'edge';
     focus = next;
     return guide.titleOf(focus.programme);
   });
@@ -67,8 +71,9 @@ describe('moving the focus in the guide grid', () => {
     [
       'down the row past the last programme',
       ['down', 'right', 'right'],
-      ['B agora', 'B depois', 'edge'],
+      ['B agora', 'B depois', 'end'],
     ],
+    ['down past the last channel', ['down', 'down', 'up'], ['B agora', 'end', 'A agora']],
     [
       'up from the first channel, left of the first programme',
       ['up', 'left', 'left'],

@@ -64,3 +64,14 @@ export function moved(
   if (programme < first || programme >= end) return undefined;
   return { channel: focus.channel, programme, anchor: anchorOf(grid, guide, programme) };
 }
+
+/**
+ * Whether a press that `moved` refused meets the grid's far end, right past a row's last
+ * programme or down past the last channel: nothing of the screen lies beyond, so the press
+ * stops there rather than have the page's traversal measure every cell drawn to find nothing.
+ * Up and left leave for the chips and the channel names.
+ */
+export function endsAt(grid: GridRows, focus: GridFocus, direction: GridDirection): boolean {
+  if (direction === 'down') return focus.channel + 1 >= grid.channelCount;
+  return direction === 'right' && focus.programme >= 0;
+}
