@@ -19,7 +19,7 @@ export interface Probe {
   readonly loginPress?: number;
   readonly loginClick?: number;
   readonly loginLeft?: number;
-  /** The home's header in the page (the login may leave a frame before it). */
+  /** The home's header and first tile in the page (the login may leave a frame before them). */
   readonly homeShown?: number;
   readonly homePainted?: number;
   readonly toWorker: readonly { readonly start: number; readonly serialize: number }[];

@@ -48,7 +48,10 @@
   };
 
   const loginForm = () => document.querySelector('input[data-field="_host"]');
-  const homeShown = () => document.querySelector('[data-testid="home-profile"]') !== null;
+  // The home's header and its first tile ("TV ao Vivo"), which the remote's focus starts on.
+  const homeShown = () =>
+    document.querySelector('[data-testid="home-profile"]') !== null &&
+    document.querySelector('[data-home-first] button') !== null;
 
   new MutationObserver(() => {
     if (probe.firstFocusable === undefined && visibleFocusable()) {
