@@ -69,8 +69,9 @@ describe.each(DEVICES)('the guide grid on a %s', (device) => {
     const user = await startAtHome(j, device);
     const { page } = user;
     await openGuide(user);
+    // The rows fill in a few at a time around the first ones.
+    await expect.poll(async () => (await gridChannels(page)).length).toBeGreaterThan(3);
     const channels = await gridChannels(page);
-    expect(channels.length).toBeGreaterThan(3);
     await shot(page, `guide-grid-${device}`);
 
     if (device === 'tv') {
