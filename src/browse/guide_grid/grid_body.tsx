@@ -100,19 +100,12 @@ export function GridBody(props: GridBodyProps): ReactNode {
   const width = g.channelWidth + (state.to - state.from) * g.pxPerMs;
   const height = g.headerHeight + channels.length * g.rowHeight;
 
-  type Urgency = 'now' | 'soon' | 'frame' | 'later';
-  // The rows a press brings in are drawn in the frame that shows the press: drawn in a task of
-  // their own, they cost every press a second frame.
-  const inFrame = useRef(0);
-  useEffect(() => () => cancelAnimationFrame(inFrame.current), []);
+  type Urgency = 'now' | 'soon' | 'later';
   const follow = (el: HTMLElement, urgency: Urgency) => {
     view.current = readView(el);
     const next = (old: GridWindow | undefined) =>
       windowFor(g, view.current, channels.length, state.from, old);
-    if (urgency === 'frame') {
-      cancelAnimationFrame(inFrame.current);
-      inFrame.current = requestAnimationFrame(() => flushSync(() => setDrawn(next)));
-    } else if (urgency === 'now') flushSync(() => setDrawn(next));
+    if (urgency === 'now') flushSync(() => setDrawn(next));
     else if (urgency === 'later') startTransition(() => setDrawn(next));
     else setDrawn(next);
   };
@@ -191,8 +184,9 @@ export function GridBody(props: GridBodyProps): ReactNode {
     if (target.left !== shown.left) el.scrollLeft = target.left;
     // The margin around the view holds the cell a press goes to: the focus moves at once and
     // the rows beyond it are drawn after, so a held key never waits for them. A cell outside
-    // the margin (a long jump) is drawn first.
-    if (focusCell(el, f)) follow(el, 'frame');
+    // the margin (a long jump) is drawn first. Drawn within the press's own frame instead, they
+    // made that frame wait on them: a held key's next frame took up to 660 ms at CPU 4x.
+    if (focusCell(el, f)) follow(el, 'later');
     else {
       follow(el, 'now');
       focusCell(el, f);
