@@ -6,6 +6,8 @@ import { memoryPlatform } from '../platform/memory/index.ts';
 import { AccountInfo } from '../provider/xtream.ts';
 import { Navigator } from '../ui/navigator/navigator.tsx';
 import { boot } from './boot.ts';
+// Loaded with the file: a cold import of the whole shell can outlast a test's own time.
+import './home_shell.tsx';
 
 afterEach(cleanup);
 
