@@ -137,8 +137,10 @@ export function GridBody(props: GridBodyProps): ReactNode {
 
   // The remote's first focus, once the cell it names is drawn, a frame later: focused in the
   // task that drew the rows, it laid out the whole new screen there. A key pressed meanwhile
-  // that put the focus elsewhere keeps it there.
+  // that put the focus elsewhere keeps it there. Placed on a channel's name before the guide
+  // came, it moves to the programme on air when the guide comes, unless a key moved it.
   const placing = useRef<(() => void) | undefined>(undefined);
+  const placedOn = useRef<Element | null>(null);
   useEffect(() => () => placing.current?.(), []);
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -147,11 +149,14 @@ export function GridBody(props: GridBodyProps): ReactNode {
     placing.current = afterFrame(() => {
       placing.current = undefined;
       const held = document.activeElement;
-      if (held !== null && held !== document.body && held.isConnected) {
+      const placedHere = held !== null && held === placedOn.current;
+      if (!placedHere && held !== null && held !== document.body && held.isConnected) {
         props.placeFocus.current = false;
         return;
       }
-      if (focusCell(el, state._focus)) props.placeFocus.current = false;
+      if (!focusCell(el, state._focus)) return;
+      placedOn.current = document.activeElement;
+      if (state._focus.programme >= 0 || guide !== undefined) props.placeFocus.current = false;
     });
   });
 
