@@ -17,9 +17,9 @@ const WEIGHTS = [400, 500, 600, 700];
  * first needs it, and the page's text is then laid out again: the home's weights, loaded while
  * the login runs, are ready when the home first paints.
  */
-export function loadFontWeights(
-  fonts: Pick<FontFaceSet, 'load'> | undefined = document.fonts,
-): void {
+export function loadFontWeights(): void {
+  // A page without font loading (a test's DOM) has nothing to load ahead.
+  const fonts = document.fonts as FontFaceSet | undefined;
   for (const family of FAMILIES) {
     for (const weight of WEIGHTS)
       fonts?.load(`${weight} 1em ${family}`, 'Aã').catch(() => undefined);
