@@ -9,8 +9,9 @@
  * Run: npx tsx bench/guide/run.ts [built e2e dirs to measure, one after the other, instead of
  * building the tree], e.g. an earlier commit's build next to this one's; GUIDE_PROFILE=1 adds
  * the functions that took the held key's time, GUIDE_TRACE=1 the kinds of main-thread work
- * (style, layout, paint, script, GC) from a DevTools timeline; GUIDE_ROUNDS=3 measures the
- * builds in turn three times.
+ * (style, layout, paint, script, GC) from a DevTools timeline, and for a held key its time per
+ * key by sort of task and what the keys waited behind; GUIDE_ROUNDS=3 measures the builds in
+ * turn three times.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { loginByKeys } from '../../e2e/journeys/support/login.ts';

@@ -1,5 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 import type { TraceEvent } from './trace_event.ts';
+import { keyWaits } from './trace_key_waits.ts';
 
 // What the main thread spends a task on, as the Performance panel names it.
 const KINDS = new Set([
@@ -102,6 +103,7 @@ function summarise(events: readonly TraceEvent[]): string {
   return [
     `timeline: ${tasks.length} tasks, busy ${busy.toFixed(0)} ms, longest ${longest} ms; by kind:`,
     ...rows,
+    ...keyWaits(own),
     ...longestTasks(tasks, own),
   ].join('\n');
 }
