@@ -20,7 +20,7 @@ import { VIEWPORTS } from '../../e2e/support/viewport.ts';
 import { startAppServer } from '../../server/app_server.ts';
 import { accountFor } from '../../server/demo/accounts.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
-import { relayRoute } from '../../server/relay.ts';
+import { loopbackRelayRoute } from '../../server/relay.ts';
 import { ProgrammeGuide } from '../../src/provider/xmltv/guide.ts';
 import { fetchGuideLoader } from '../../src/provider/xmltv/guide_loader.ts';
 import { startCpuProfile } from '../support/cpu_profile.ts';
@@ -122,7 +122,7 @@ async function holdKey(page: Page, cdp: CDPSession, key: string): Promise<string
 
 async function measure(distDir: string): Promise<void> {
   const demo = await startDemoProvider({ port: 0 });
-  const server = await startAppServer({ port: 0, distDir, routes: [relayRoute] });
+  const server = await startAppServer({ port: 0, distDir, routes: [loopbackRelayRoute] });
   const browser = await launchChromium();
   try {
     const context = await loopbackContext(browser, {
