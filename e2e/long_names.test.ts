@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app_server.ts';
 import { startDemoProvider } from '../server/demo/index.ts';
-import { relayRoute } from '../server/relay.ts';
+import { loopbackRelayRoute } from '../server/relay.ts';
 import { SHOWN_TEXT_MAX } from '../src/ui/text/shown_text.ts';
 import { type E2eApp, scenePath, startE2eApp } from './support/app.ts';
 import { loopbackContext } from './support/browser.ts';
@@ -21,7 +21,7 @@ let app: E2eApp;
 beforeAll(async () => {
   demo = await startDemoProvider({ port: 0 });
   provider = await startProviderProxy(demo.origin, { firstChannelName: LONG_NAME });
-  app = await startE2eApp({ routes: [relayRoute] });
+  app = await startE2eApp({ routes: [loopbackRelayRoute] });
 });
 afterAll(async () => {
   await app?.close();

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listenLocal, type RunningServer, startAppServer } from '../server/app_server.ts';
 import { startDemoProvider } from '../server/demo/index.ts';
-import { relayRoute } from '../server/relay.ts';
+import { loopbackRelayRoute } from '../server/relay.ts';
 import { siteLabel, supportPhoneLabel } from '../src/extras/build_settings.ts';
 import { boxDifferences } from './old_webview/boxes.ts';
 import {
@@ -28,7 +28,7 @@ let deadPort: number;
 
 beforeAll(async () => {
   demo = await startDemoProvider({ port: 0 });
-  app = await startAppServer({ port: 0, distDir: 'dist-e2e', routes: [relayRoute] });
+  app = await startAppServer({ port: 0, distDir: 'dist-e2e', routes: [loopbackRelayRoute] });
   debian = await launchChromium();
   const dead = await listenLocal(0, (_req, res) => res.end());
   await dead.close();

@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { listenLocal, type RunningServer, startAppServer } from './app_server.ts';
 import { lookupAvoiding } from './own_address.ts';
 import { get } from './raw_get_test_fixture.ts';
-import { relayRoute } from './relay.ts';
+import { loopbackRelayRoute, relayRoute } from './relay.ts';
 
 const relayPath = (url: string) => `/relay?url=${encodeURIComponent(url)}`;
 
@@ -400,5 +400,39 @@ describe('relay and the app server itself', () => {
       });
     expect(await resolve(app.port)).toBe('ESELFTARGET');
     expect(await resolve(upstream.port)).toBe('resolved');
+  });
+});
+
+describe('the relay of tests and benchmarks', () => {
+  let confined: RunningServer;
+  beforeAll(async () => {
+    confined = await startAppServer({
+      port: 0,
+      distDir: 'no-such-dist',
+      routes: [loopbackRelayRoute],
+    });
+  });
+  afterAll(() => confined.close());
+  const ownOf = () => ({ host: new URL(confined.origin).host });
+
+  it('relays to 127.0.0.1 and fails any other address, first or redirected to, as unreachable', async () => {
+    expect((await get(confined.origin, relayPath(`${upstream.origin}/echo`), ownOf())).status).toBe(
+      200,
+    );
+    // TEST-NET-1: no answer would ever come, so a 502 at once shows it was never asked.
+    const outside = 'http://192.0.2.1/app/banners.json';
+    routes.set('/away', (_req, res) => res.writeHead(302, { location: outside }).end());
+    for (const address of [
+      outside,
+      `http://localhost:${upstream.port}/echo`,
+      `${upstream.origin}/away`,
+    ]) {
+      const answer = await get(confined.origin, relayPath(address), ownOf());
+      expect([address, answer.status, answer.headers['x-relay-failure']]).toEqual([
+        address,
+        502,
+        'connectionError',
+      ]);
+    }
   });
 });

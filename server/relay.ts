@@ -70,20 +70,33 @@ function refuse(res: ServerResponse, status: number, headers: OutgoingHttpHeader
 /**
  * `GET /relay?url=<address>`: fetches a provider address for the app's pages, which cannot
  * reach other origins themselves. Upstream failures come back as 502 with `x-relay-failure`.
+ * An address `reaches` refuses, first or redirected to, fails as a connection error.
  */
-export const relayRoute: Route = (req, res, self) => {
-  const url = new URL(req.url ?? '/', self.origin);
-  if (url.pathname !== '/relay') return false;
-  if (!fromOwnPage(req, self.origin)) return refuse(res, 403);
-  if (req.method !== 'GET') return refuse(res, 405, { allow: 'GET' });
-  const target = targetOf(url.searchParams.get('url'));
-  if (!target || namesOwnServer(target, self.origin)) return refuse(res, 400);
-  new Exchange(req, res, self.origin, {
-    connectMs: timeoutOf(req.headers[RELAY_HEADERS.connectTimeout], DEFAULT_CONNECT_MS),
-    ...receiveLimit(req.headers[RELAY_HEADERS.receiveTimeout]),
-  }).start(target);
-  return true;
-};
+export function relayTo(reaches: (target: URL) => boolean): Route {
+  return (req, res, self) => {
+    const url = new URL(req.url ?? '/', self.origin);
+    if (url.pathname !== '/relay') return false;
+    if (!fromOwnPage(req, self.origin)) return refuse(res, 403);
+    if (req.method !== 'GET') return refuse(res, 405, { allow: 'GET' });
+    const target = targetOf(url.searchParams.get('url'));
+    if (!target || namesOwnServer(target, self.origin)) return refuse(res, 400);
+    new Exchange(req, res, self.origin, reaches, {
+      connectMs: timeoutOf(req.headers[RELAY_HEADERS.connectTimeout], DEFAULT_CONNECT_MS),
+      ...receiveLimit(req.headers[RELAY_HEADERS.receiveTimeout]),
+    }).start(target);
+    return true;
+  };
+}
+
+/** The relay of the app server: any address a provider names. */
+export const relayRoute: Route = relayTo(() => true);
+
+/**
+ * The relay of tests and benchmarks, which reach nothing beyond 127.0.0.1: their browsers
+ * refuse other addresses, and a page on loopback would otherwise reach them through here (the
+ * shipped banner feed's address does).
+ */
+export const loopbackRelayRoute: Route = relayTo((target) => target.hostname === '127.0.0.1');
 
 interface Limits {
   /** Until the upstream head (after any redirects). */
@@ -113,6 +126,7 @@ class Exchange {
     private readonly req: IncomingMessage,
     private readonly res: ServerResponse,
     private readonly ownOrigin: string,
+    private readonly reaches: (target: URL) => boolean,
     private readonly limits: Limits,
   ) {
     res.on('close', () => {
@@ -137,6 +151,10 @@ class Exchange {
   }
 
   private send(target: URL, redirectsLeft: number): void {
+    if (!this.reaches(target)) {
+      this.fail('connectionError');
+      return;
+    }
     const headers: OutgoingHttpHeaders = { 'user-agent': USER_AGENT, accept: '*/*' };
     const range = this.req.headers.range;
     if (range !== undefined) headers.range = range;

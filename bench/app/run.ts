@@ -13,7 +13,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/browser.ts';
 import { type RunningServer, startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
-import { relayRoute } from '../../server/relay.ts';
+import { loopbackRelayRoute } from '../../server/relay.ts';
 import { bodyReadMs } from './body_read.ts';
 import { buildApp } from './build.ts';
 import { type ColdStart, coldStart, tracedColdStart } from './cold_start.ts';
@@ -93,7 +93,11 @@ async function main(): Promise<void> {
   try {
     const targets: Target[] = [];
     for (const build of builds) {
-      const app = await startAppServer({ port: 0, distDir: build.dir, routes: [relayRoute] });
+      const app = await startAppServer({
+        port: 0,
+        distDir: build.dir,
+        routes: [loopbackRelayRoute],
+      });
       servers.push(app);
       targets.push({ label: build.label, app });
     }

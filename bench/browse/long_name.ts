@@ -11,7 +11,7 @@ import { startProviderProxy } from '../../e2e/support/provider_proxy.ts';
 import { VIEWPORTS } from '../../e2e/support/viewport.ts';
 import { startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
-import { relayRoute } from '../../server/relay.ts';
+import { loopbackRelayRoute } from '../../server/relay.ts';
 import { builtHarness } from '../support/harness_build.ts';
 import { median } from '../support/stats.ts';
 
@@ -26,7 +26,7 @@ const NAMES: readonly (readonly [string, string])[] = [
 
 const distDir = builtHarness(OWN_BUILD);
 const demo = await startDemoProvider({ port: 0 });
-const app = await startAppServer({ port: 0, distDir, routes: [relayRoute] });
+const app = await startAppServer({ port: 0, distDir, routes: [loopbackRelayRoute] });
 const browser = await launchChromium();
 try {
   console.log(`live section, first channel renamed, 1280x720 TV mode, median of ${RUNS} loads`);

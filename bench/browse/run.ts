@@ -10,7 +10,7 @@ import { launchChromium, loopbackContext } from '../../e2e/support/browser.ts';
 import { VIEWPORTS } from '../../e2e/support/viewport.ts';
 import { startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
-import { relayRoute } from '../../server/relay.ts';
+import { loopbackRelayRoute } from '../../server/relay.ts';
 import { builtHarness } from '../support/harness_build.ts';
 import { installKeyProbes, keySamples } from '../support/key_probes.ts';
 import { percentile } from '../support/stats.ts';
@@ -69,7 +69,7 @@ async function openTv(browser: Browser, url: string): Promise<Page> {
 async function main(): Promise<void> {
   const distDir = builtHarness(OWN_BUILD);
   const demo = await startDemoProvider({ port: 0 });
-  const server = await startAppServer({ port: 0, distDir, routes: [relayRoute] });
+  const server = await startAppServer({ port: 0, distDir, routes: [loopbackRelayRoute] });
   const browser = await launchChromium();
   const path = scenePath('browse', {
     section: 'live',

@@ -21,7 +21,7 @@ import { VIEWPORTS } from '../../e2e/support/viewport.ts';
 import { startAppServer } from '../../server/app_server.ts';
 import { accountFor } from '../../server/demo/accounts.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
-import { relayRoute } from '../../server/relay.ts';
+import { loopbackRelayRoute } from '../../server/relay.ts';
 import { ProgrammeGuide } from '../../src/provider/xmltv/guide.ts';
 import { fetchGuideLoader } from '../../src/provider/xmltv/guide_loader.ts';
 import { startCpuProfile } from '../support/cpu_profile.ts';
@@ -37,8 +37,15 @@ const OWN_BUILD = 'bench/out/guide-e2e';
 const USER = process.env.GUIDE_USER ?? 'huge';
 const CPU_SLOWDOWN = 4;
 const REPEAT_MS = 33;
-const HELD_REPEATS = 150;
-const WARM_UP = 10;
+/** How long each key is held, and how many of its first presses count as warm-up. */
+interface Hold {
+  readonly repeats: number;
+  readonly warmUp: number;
+}
+// Down crosses 150 channels. A row of the huge account holds ten programmes from the one before
+// the current, so a held Right reaches its end within a few presses: every press counts.
+const HELD_DOWN: Hold = { repeats: 150, warmUp: 10 };
+const HELD_RIGHT: Hold = { repeats: 12, warmUp: 0 };
 const GRID = 'section[aria-label="Guia de programação"]';
 const SETTLE_MS = 1000;
 
@@ -102,12 +109,12 @@ function taskList(tasks: readonly LongTask[], origin: number): string {
 const PROFILE = process.env.GUIDE_PROFILE === '1';
 const TRACE = process.env.GUIDE_TRACE === '1';
 
-async function holdKey(page: Page, cdp: CDPSession, key: string): Promise<string> {
+async function holdKey(page: Page, cdp: CDPSession, key: string, hold: Hold): Promise<string> {
   await installKeyProbes(page);
   const stopProfile = PROFILE ? await startCpuProfile(cdp) : undefined;
   const stopTrace = TRACE ? await startTimelineTrace(cdp) : undefined;
   await page.keyboard.down(key);
-  for (let i = 0; i < HELD_REPEATS; i++) {
+  for (let i = 0; i < hold.repeats; i++) {
     await pause(REPEAT_MS);
     await page.keyboard.down(key);
   }
@@ -116,14 +123,15 @@ async function holdKey(page: Page, cdp: CDPSession, key: string): Promise<string
   const profile =
     (stopProfile ? `\n    ${await stopProfile()}` : '') +
     (stopTrace ? `\n    ${await stopTrace()}` : '');
-  const samples = (await keySamples(page)).slice(WARM_UP);
-  const moved = samples.filter((s) => s.moved).length;
-  return `${key} held (${samples.length} key downs, focus moved on ${moved}):\n    focus moved and scrolled: ${figures(samples.map((s) => s.handler))}\n    of which waiting to run:  ${figures(samples.map((s) => s.queued))}\n    next frame ready:         ${figures(samples.map((s) => s.frame))}${profile}`;
+  const samples = (await keySamples(page)).slice(hold.warmUp);
+  // A press at the grid's far end moves nothing: only the presses that moved the focus count.
+  const moved = samples.filter((s) => s.moved);
+  return `${key} held (${samples.length} key downs, focus moved on ${moved.length}; the figures are of those):\n    focus moved and scrolled: ${figures(moved.map((s) => s.handler))}\n    of which waiting to run:  ${figures(moved.map((s) => s.queued))}\n    next frame ready:         ${figures(moved.map((s) => s.frame))}${profile}`;
 }
 
 async function measure(distDir: string): Promise<void> {
   const demo = await startDemoProvider({ port: 0 });
-  const server = await startAppServer({ port: 0, distDir, routes: [relayRoute] });
+  const server = await startAppServer({ port: 0, distDir, routes: [loopbackRelayRoute] });
   const browser = await launchChromium();
   try {
     const context = await loopbackContext(browser, {
@@ -205,8 +213,8 @@ async function measure(distDir: string): Promise<void> {
     );
     await page.waitForFunction((css) => document.activeElement?.closest(css) != null, GRID);
     const before = await page.evaluate(() => performance.now());
-    console.log(`  ${await holdKey(page, cdp, 'ArrowDown')}`);
-    console.log(`  ${await holdKey(page, cdp, 'ArrowRight')}`);
+    console.log(`  ${await holdKey(page, cdp, 'ArrowDown', HELD_DOWN)}`);
+    console.log(`  ${await holdKey(page, cdp, 'ArrowRight', HELD_RIGHT)}`);
     const after = await page.evaluate(() => performance.now());
     const held = await longTasks(page, before, after);
     const longest = held.length

@@ -10,7 +10,7 @@ import { scenePath } from '../../e2e/support/app.ts';
 import { launchChromium, loopbackContext } from '../../e2e/support/browser.ts';
 import { startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
-import { relayRoute } from '../../server/relay.ts';
+import { loopbackRelayRoute } from '../../server/relay.ts';
 import { boot } from '../../src/app/boot.ts';
 import { NameIndex } from '../../src/extras/search_screen/name_index.ts';
 import { XtreamClient } from '../../src/provider/xtream.ts';
@@ -101,7 +101,7 @@ async function openSearch(page: Page, origin: string, host: string, user: string
 }
 
 async function browserFigures(demoOrigin: string): Promise<void> {
-  const app = await startAppServer({ port: 0, distDir: DIST_DIR, routes: [relayRoute] });
+  const app = await startAppServer({ port: 0, distDir: DIST_DIR, routes: [loopbackRelayRoute] });
   const browser = await launchChromium();
   try {
     const context = await loopbackContext(browser, { viewport: { width: 1280, height: 720 } });

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { type RunningServer, startAppServer } from '../../server/app_server.ts';
 import { startDemoProvider } from '../../server/demo/index.ts';
-import { relayRoute } from '../../server/relay.ts';
+import { loopbackRelayRoute } from '../../server/relay.ts';
 import { launchChromium, loopbackContext } from './browser.ts';
 import { assertNoPolicyViolations, notePolicyViolations } from './policy_violations.ts';
 import { type FormFactor, VIEWPORTS } from './viewport.ts';
@@ -66,7 +66,7 @@ export async function startDemoApp(): Promise<DemoApp> {
   let app: E2eApp;
   try {
     // Provider requests and streams cross origins, so they take the app server's relay.
-    app = await startE2eApp({ routes: [relayRoute] });
+    app = await startE2eApp({ routes: [loopbackRelayRoute] });
   } catch (error) {
     await demo.close();
     throw error;

@@ -10,7 +10,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import VideoLibraryOutlinedIcon from '@mui/icons-material/VideoLibraryOutlined';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -23,21 +22,13 @@ import { SettingsScreen } from '../extras/settings_screen/settings_screen.tsx';
 import { useApp } from '../kit/app_context.tsx';
 import { BrandLogo } from '../kit/brand_logo.tsx';
 import { confirmExit } from '../kit/exit_guard.tsx';
-import { SAFE_AREA } from '../kit/safe_area.ts';
-import {
-  BAR_BACKGROUND,
-  BORDER_GREY,
-  BRAND_RED,
-  mirvoTitle,
-  SECONDARY_GREY,
-} from '../kit/theme.ts';
 import { HistoryScreen } from '../library/history_screen.tsx';
 import type { AccountInfo, XtreamClient } from '../provider/xtream.ts';
 import { useBackHandler, useNavigator } from '../ui/navigator/page_context.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
-import { textSize } from '../ui/tv_scale.ts';
 import { HomeSection } from './home_section/home_section.tsx';
 import { useWideLayout } from './home_section/use_wide_layout.ts';
+import styles from './home_shell.module.css';
 import { _HomeShellState, _venc } from './home_shell_state.ts';
 import { useBuiltInTurn } from './use_built_in_turn.ts';
 
@@ -68,8 +59,9 @@ const Series = memo(SeriesSection);
 
 const SECTION_SHOWN: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 const SECTION_HIDDEN: CSSProperties = { ...SECTION_SHOWN, display: 'none' };
-const RAIL_WIDTH = 80;
-const BAR_HEIGHT = 80;
+
+const DESTINATION_BUTTON: CSSProperties = { width: '100%', padding: '6px 0', borderRadius: 12 };
+const WHITE: CSSProperties = { color: '#FFFFFF' };
 
 /** One destination of the rail or the bottom bar: the icon on its indicator, the label below. */
 function DestinationButton(props: {
@@ -80,37 +72,18 @@ function DestinationButton(props: {
 }): ReactNode {
   const { destination, selected } = props;
   const Icon = selected ? destination.selectedIcon : destination.icon;
-  const colour = selected ? '#FFFFFF' : SECONDARY_GREY;
   return (
     <ButtonBase
       aria-current={selected ? 'page' : undefined}
       onClick={props.onSelect}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '4px',
-        py: '6px',
-        borderRadius: '12px',
-        width: '100%',
-      }}
+      style={DESTINATION_BUTTON}
     >
-      <Box
-        sx={{
-          width: props.indicatorWidth,
-          height: 32,
-          borderRadius: '16px',
-          bgcolor: selected ? BRAND_RED : 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ color: colour }} />
-      </Box>
-      <Box component="span" sx={{ fontSize: 12, color: colour, lineHeight: 1.3 }}>
-        {destination.label}
-      </Box>
+      <span className={selected ? `${styles.destination} ${styles.selected}` : styles.destination}>
+        <span className={styles.indicator} style={{ width: props.indicatorWidth }}>
+          <Icon />
+        </span>
+        <span className={styles.destinationLabel}>{destination.label}</span>
+      </span>
     </ButtonBase>
   );
 }
@@ -122,45 +95,22 @@ function SectionSwitcher(props: {
 }): ReactNode {
   const rail = props.layout === 'rail';
   return (
-    <Box
-      component="nav"
+    <nav
       aria-label="Seções"
       data-switcher={props.layout}
-      sx={
-        rail
-          ? {
-              width: RAIL_WIDTH,
-              flexShrink: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '8px',
-              px: '4px',
-              py: '8px',
-              boxSizing: 'border-box',
-              overflowY: 'auto',
-              bgcolor: BAR_BACKGROUND,
-            }
-          : {
-              height: BAR_HEIGHT,
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              px: '4px',
-              bgcolor: BAR_BACKGROUND,
-            }
-      }
+      className={rail ? styles.rail : styles.bar}
     >
       {DESTINATIONS.map((destination, index) => (
-        <Box key={destination.label} sx={rail ? {} : { flex: '1 1 0', minWidth: 0 }}>
+        <div key={destination.label}>
           <DestinationButton
             destination={destination}
             selected={index === props.selected}
             indicatorWidth={rail ? 56 : 64}
             onSelect={() => props.onSelect(index)}
           />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </nav>
   );
 }
 
@@ -172,7 +122,7 @@ function HeaderAction(props: {
   const Icon = props.icon;
   return (
     <Tooltip title={props.tooltip}>
-      <IconButton onClick={props.onTap} sx={{ color: '#FFFFFF' }}>
+      <IconButton onClick={props.onTap} style={WHITE}>
         <Icon />
       </IconButton>
     </Tooltip>
@@ -188,48 +138,20 @@ const ShellHeader = memo(function ShellHeader(props: {
   const { client, profileName, venc } = props;
   const nav = useNavigator();
   return (
-    <Box
-      component="header"
-      sx={{
-        height: 56,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        pl: '12px',
-        pr: '4px',
-        bgcolor: BAR_BACKGROUND,
-      }}
-    >
-      <Box sx={{ flexShrink: 0, display: 'flex' }}>
+    <header className={styles.header}>
+      <div className={styles.logo}>
         <BrandLogo height={34} />
-      </Box>
-      <Box
-        sx={{
-          ml: '12px',
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
-      >
-        <Box
-          data-testid="home-profile"
-          sx={{
-            ...mirvoTitle(14, 600),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+      </div>
+      <div className={styles.who}>
+        <div data-testid="home-profile" className={styles.profileName}>
           {profileName}
-        </Box>
+        </div>
         {venc !== '' && (
-          <Box data-testid="home-venc" sx={{ color: SECONDARY_GREY, fontSize: textSize(11) }}>
+          <div data-testid="home-venc" className={styles.venc}>
             {venc}
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
       <HeaderAction
         tooltip="Buscar"
         icon={SearchIcon}
@@ -245,7 +167,7 @@ const ShellHeader = memo(function ShellHeader(props: {
         icon={SettingsIcon}
         onTap={() => void nav.push(<SettingsScreen />)}
       />
-    </Box>
+    </header>
   );
 });
 
@@ -281,24 +203,14 @@ export function HomeShell(props: HomeShellProps): ReactNode {
   const isBuilt = (index: number) => index === 0 || isTurnDone(index + 1);
 
   return (
-    <Box
-      sx={{
-        ...SAFE_AREA,
-        position: 'absolute',
-        inset: 0,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: '#000000',
-      }}
-    >
+    <div className={styles.shell}>
       <ShellHeader client={client} profileName={profileName} venc={venc} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <div className={styles.body}>
         {wide && (
           <SectionSwitcher layout="rail" selected={state.sectionIndex} onSelect={state.select} />
         )}
-        {wide && <Box aria-hidden sx={{ width: '1px', flexShrink: 0, bgcolor: BORDER_GREY }} />}
-        <Box sx={{ flex: 1, minWidth: 0, position: 'relative' }}>
+        {wide && <div aria-hidden className={styles.divider} />}
+        <div className={styles.sections}>
           {sections.map((section, index) => (
             <div
               key={section.key}
@@ -309,11 +221,11 @@ export function HomeShell(props: HomeShellProps): ReactNode {
               {isBuilt(index) && section}
             </div>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {!wide && (
         <SectionSwitcher layout="bar" selected={state.sectionIndex} onSelect={state.select} />
       )}
-    </Box>
+    </div>
   );
 }

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { type RunningServer, startAppServer } from '../../../server/app_server.ts';
 import { startDemoProvider } from '../../../server/demo/index.ts';
-import { relayRoute } from '../../../server/relay.ts';
+import { loopbackRelayRoute } from '../../../server/relay.ts';
 import { launchChromium, loopbackContext } from '../../support/browser.ts';
 import { assertNoPolicyViolations, notePolicyViolations } from '../../support/policy_violations.ts';
 import { deviceContextOptions } from '../../support/viewport.ts';
@@ -56,7 +56,7 @@ export function tvSeed(seed: Seed = {}): Seed {
 
 export async function startJourneyApp(): Promise<JourneyApp> {
   const demo = await startDemoProvider({ port: 0 });
-  const app = await startAppServer({ port: 0, distDir: 'dist-e2e', routes: [relayRoute] });
+  const app = await startAppServer({ port: 0, distDir: 'dist-e2e', routes: [loopbackRelayRoute] });
   let browser: Browser;
   try {
     browser = await launchChromium();

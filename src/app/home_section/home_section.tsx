@@ -6,7 +6,6 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import SyncIcon from '@mui/icons-material/Sync';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
-import Box from '@mui/material/Box';
 import { memo, type ReactNode, useMemo, useRef } from 'react';
 import { BannerCarousel } from '../../extras/banners/banner_carousel.tsx';
 import { BannerRepo } from '../../extras/banners/banner_repo.ts';
@@ -25,6 +24,7 @@ import { _venc } from '../home_shell_state.ts';
 import { useBuiltInTurn } from '../use_built_in_turn.ts';
 import { DashboardShortcut, DashboardTile } from './dashboard_tile.tsx';
 import { HomeFooter } from './home_footer.tsx';
+import styles from './home_section.module.css';
 import { _HomeSectionState } from './home_section_state.ts';
 import { _allBanners } from './renewal_banner.ts';
 import { useWideLayout } from './use_wide_layout.ts';
@@ -36,7 +36,6 @@ export interface HomeSectionProps {
   readonly onSelectSection: (index: number) => void;
 }
 
-const GAP = '10px';
 const FIRST_FOCUS = ['[data-home-first] button'];
 
 // Memoised: the feed's banners and the version arriving redraw the carousel and the footer alone.
@@ -54,9 +53,9 @@ const Dashboard = memo(function Dashboard(props: {
   const nav = useNavigator();
   const { routes } = useApp();
   const live = (
-    <Box data-home-first sx={{ height: '100%' }}>
+    <div data-home-first className={styles.fill}>
       <DashboardTile icon={LiveTvIcon} label="TV ao Vivo" big onTap={() => onSelectSection(1)} />
-    </Box>
+    </div>
   );
   const movies = <DashboardTile icon={MovieIcon} label="Filmes" onTap={() => onSelectSection(2)} />;
   const series = (
@@ -96,46 +95,32 @@ const Dashboard = memo(function Dashboard(props: {
       onTap={() => void nav.push(<SettingsScreen />)}
     />,
   ];
-  // A row of two tiles of equal width: fixed height in portrait, a share of the column otherwise.
-  const pair = (
-    first: ReactNode,
-    second: ReactNode,
-    size: { height: number } | { flex: string },
-  ) => (
-    <Box sx={{ display: 'flex', gap: GAP, minHeight: 0, ...size }}>
-      <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{first}</Box>
-      <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{second}</Box>
-    </Box>
+  // A row of two tiles of equal width.
+  const pair = (first: ReactNode, second: ReactNode, className?: string) => (
+    <div className={className ? `${styles.pair} ${className}` : styles.pair}>
+      <div>{first}</div>
+      <div>{second}</div>
+    </div>
   );
 
   return wide ? (
-    <Box sx={{ display: 'flex', gap: GAP, height: 210, mt: '12px' }}>
-      <Box sx={{ flex: '4 1 0', minWidth: 0 }}>{live}</Box>
-      <Box sx={{ flex: '5 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: GAP }}>
-        {pair(movies, series, { flex: '1 1 0' })}
-        {pair(favourites, history, { flex: '1 1 0' })}
-      </Box>
-      <Box
-        sx={{
-          flex: '4 1 0',
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-        }}
-      >
-        {shortcuts}
-      </Box>
-    </Box>
+    <div className={styles.wide}>
+      <div className={styles.wideLive}>{live}</div>
+      <div className={styles.wideTiles}>
+        {pair(movies, series)}
+        {pair(favourites, history)}
+      </div>
+      <div className={styles.wideShortcuts}>{shortcuts}</div>
+    </div>
   ) : (
     <>
-      <Box sx={{ height: 120, mt: '12px' }}>{live}</Box>
-      <Box sx={{ mt: GAP }}>{pair(movies, series, { height: 110 })}</Box>
-      <Box sx={{ mt: GAP, mb: '12px' }}>{pair(favourites, history, { height: 110 })}</Box>
+      <div className={styles.narrowLive}>{live}</div>
+      {pair(movies, series, styles.narrowPair)}
+      {pair(favourites, history, `${styles.narrowPair} ${styles.beforeShortcuts}`)}
       {shortcuts.map((shortcut) => (
-        <Box key={shortcut.key} sx={{ mb: '8px' }}>
+        <div key={shortcut.key} className={styles.narrowShortcut}>
           {shortcut}
-        </Box>
+        </div>
       ))}
     </>
   );
@@ -175,19 +160,19 @@ export function HomeSection(props: HomeSectionProps): ReactNode {
   const isBuilt = useBuiltInTurn(2, 0);
 
   return (
-    <Box
+    <div
       ref={root}
       data-section="Início"
       data-layout={wide ? 'landscape' : 'portrait'}
-      sx={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', p: '12px' }}
+      className={styles.section}
     >
       {isBuilt(1) ? (
         <Carousel banners={banners} height={carouselHeight} />
       ) : (
-        banners.length > 0 && <Box sx={{ height: carouselHeight }} />
+        banners.length > 0 && <div style={{ height: carouselHeight }} />
       )}
       <Dashboard client={client} account={account} wide={wide} onSelectSection={onSelectSection} />
       {isBuilt(1) && <Footer profileName={profileName} venc={venc} version={state.version} />}
-    </Box>
+    </div>
   );
 }

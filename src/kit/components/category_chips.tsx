@@ -1,8 +1,7 @@
-import Chip from '@mui/material/Chip';
 import { type FocusEvent, memo, type ReactNode, useRef } from 'react';
 import type { XtreamCategory } from '../../provider/xtream.ts';
 import { shownText } from '../../ui/text/shown_text.ts';
-import { BORDER_GREY, BRAND_RED, PLACEHOLDER_SURFACE } from '../theme.ts';
+import styles from './category_chips.module.css';
 
 export interface CategoryChipsProps {
   readonly categories: readonly XtreamCategory[];
@@ -58,22 +57,17 @@ export const CategoryChips = memo(function CategoryChips(props: CategoryChipsPro
       {categories.map((category) => {
         const selected = category.id === selectedId;
         return (
-          <Chip
+          <button
             key={category.id}
-            label={shownText(category.name)}
-            clickable
+            type="button"
+            // The explicit tab index gives the chip the theme's focus ring of plain focusables.
+            tabIndex={0}
+            className={selected ? `${styles.chip} ${styles.selected}` : styles.chip}
             aria-pressed={selected}
             onClick={() => onSelected(category.id)}
-            sx={{
-              flexShrink: 0,
-              // Margins rather than the row's gap, which flex rows lack before Chromium 84.
-              '&:not(:last-child)': { mr: '8px' },
-              color: '#FFFFFF',
-              bgcolor: selected ? BRAND_RED : PLACEHOLDER_SURFACE,
-              border: `1px solid ${selected ? BRAND_RED : BORDER_GREY}`,
-              '&:hover': { bgcolor: selected ? BRAND_RED : PLACEHOLDER_SURFACE },
-            }}
-          />
+          >
+            <span className={styles.label}>{shownText(category.name)}</span>
+          </button>
         );
       })}
     </div>
