@@ -26,6 +26,7 @@ import { HistoryScreen } from '../library/history_screen.tsx';
 import type { AccountInfo, XtreamClient } from '../provider/xtream.ts';
 import { useBackHandler, useNavigator } from '../ui/navigator/page_context.ts';
 import { useScreenState } from '../ui/screen_state/use_screen_state.ts';
+import { textSize } from '../ui/tv_scale.ts';
 import { HomeSection } from './home_section/home_section.tsx';
 import { useWideLayout } from './home_section/use_wide_layout.ts';
 import styles from './home_shell.module.css';
@@ -60,8 +61,10 @@ const Series = memo(SeriesSection);
 const SECTION_SHOWN: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 const SECTION_HIDDEN: CSSProperties = { ...SECTION_SHOWN, display: 'none' };
 
+// Styles on MUI's buttons themselves: a class would race their root class in the cascade.
 const DESTINATION_BUTTON: CSSProperties = { width: '100%', padding: '6px 0', borderRadius: 12 };
 const WHITE: CSSProperties = { color: '#FFFFFF' };
+const VENC_SIZE: CSSProperties = { fontSize: textSize(11) };
 
 /** One destination of the rail or the bottom bar: the icon on its indicator, the label below. */
 function DestinationButton(props: {
@@ -147,7 +150,7 @@ const ShellHeader = memo(function ShellHeader(props: {
           {profileName}
         </div>
         {venc !== '' && (
-          <div data-testid="home-venc" className={styles.venc}>
+          <div data-testid="home-venc" className={styles.venc} style={VENC_SIZE}>
             {venc}
           </div>
         )}
