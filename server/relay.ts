@@ -72,7 +72,7 @@ function refuse(res: ServerResponse, status: number, headers: OutgoingHttpHeader
  * reach other origins themselves. Upstream failures come back as 502 with `x-relay-failure`.
  * An address `reaches` refuses, first or redirected to, fails as a connection error.
  */
-export function relayTo(reaches: (target: URL) => boolean): Route {
+function relayTo(reaches: (target: URL) => boolean): Route {
   return (req, res, self) => {
     const url = new URL(req.url ?? '/', self.origin);
     if (url.pathname !== '/relay') return false;
