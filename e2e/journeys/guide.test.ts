@@ -149,6 +149,32 @@ describe.each(DEVICES)('the guide grid on a %s', (device) => {
       .poll(async () => (await gridChannels(page)).slice(0, 3))
       .toEqual(expected.slice(0, 3));
   });
+
+  it('draws the line of the current time only where the timeline shows, not under the channel names', async () => {
+    const user = await startAtHome(j, device);
+    const { page } = user;
+    await openGuide(user);
+    const line = `${GRID} [data-now-line]`;
+    await page.locator(line).waitFor();
+    // Scrolled on until the line would lie under the names, where it showed through their gaps.
+    await page.evaluate(
+      ({ grid, line }) => {
+        const scroller = document.querySelector<HTMLElement>(grid);
+        const now = document.querySelector(line)?.getBoundingClientRect().left ?? 0;
+        const names = document.querySelector(`${grid} [data-cell="0:-1"]`);
+        const namesRight = names?.getBoundingClientRect().right ?? 0;
+        if (scroller) scroller.scrollLeft += now - namesRight + 100;
+      },
+      { grid: GRID, line },
+    );
+    await page.locator(line).waitFor({ state: 'detached' });
+    // Back in view, it is drawn again.
+    await page.evaluate((grid) => {
+      const scroller = document.querySelector<HTMLElement>(grid);
+      if (scroller) scroller.scrollLeft = 0;
+    }, GRID);
+    await page.locator(line).waitFor();
+  });
 });
 
 /** The name in the channel column of a grid row. */

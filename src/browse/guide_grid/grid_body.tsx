@@ -280,6 +280,7 @@ export function GridBody(props: GridBodyProps): ReactNode {
           from={state.from}
           now={props.now}
           height={Math.min(viewHeight, height)}
+          inView={drawn === undefined || props.now >= drawn.edge}
         />
         {/* Before the header, at the top of the grid, where the rows' places count from. */}
         <ChannelColumn geometry={g}>{names}</ChannelColumn>

@@ -175,26 +175,31 @@ export const TimeHeader = memo(function TimeHeader(props: {
 /**
  * The line of the current time, held at the top of the view by a sticky track, so scrolling
  * moves it with no redraw; only as tall as the view: a line down the whole grid would be one
- * huge layer to paint.
+ * huge layer to paint. Not drawn once the view starts after it: under the channel names it
+ * showed through the gaps between them.
  */
 export const NowLine = memo(function NowLine(props: {
   readonly geometry: GridGeometry;
   readonly from: number;
   readonly now: number;
   readonly height: number;
+  readonly inView: boolean;
 }): ReactNode {
   const { geometry: g } = props;
   return (
     <div className={styles.nowTrack} aria-hidden>
-      <div
-        className={styles.now}
-        style={{
-          left: g.channelWidth + (props.now - props.from) * g.pxPerMs,
-          top: g.headerHeight,
-          height: Math.max(0, props.height - g.headerHeight),
-          background: BRAND_RED,
-        }}
-      />
+      {props.inView && (
+        <div
+          className={styles.now}
+          data-now-line
+          style={{
+            left: g.channelWidth + (props.now - props.from) * g.pxPerMs,
+            top: g.headerHeight,
+            height: Math.max(0, props.height - g.headerHeight),
+            background: BRAND_RED,
+          }}
+        />
+      )}
     </div>
   );
 });
