@@ -22,6 +22,7 @@ import { SettingsScreen } from '../extras/settings_screen/settings_screen.tsx';
 import { useApp } from '../kit/app_context.tsx';
 import { BrandLogo } from '../kit/brand_logo.tsx';
 import { confirmExit } from '../kit/exit_guard.tsx';
+import { mirvoTitle } from '../kit/theme.ts';
 import { HistoryScreen } from '../library/history_screen.tsx';
 import type { AccountInfo, XtreamClient } from '../provider/xtream.ts';
 import { useBackHandler, useNavigator } from '../ui/navigator/page_context.ts';
@@ -65,6 +66,7 @@ const SECTION_HIDDEN: CSSProperties = { ...SECTION_SHOWN, display: 'none' };
 const DESTINATION_BUTTON: CSSProperties = { width: '100%', padding: '6px 0', borderRadius: 12 };
 const WHITE: CSSProperties = { color: '#FFFFFF' };
 const VENC_SIZE: CSSProperties = { fontSize: textSize(11) };
+const PROFILE_NAME: CSSProperties = mirvoTitle(14, 600);
 
 /** One destination of the rail or the bottom bar: the icon on its indicator, the label below. */
 function DestinationButton(props: {
@@ -146,7 +148,7 @@ const ShellHeader = memo(function ShellHeader(props: {
         <BrandLogo height={34} />
       </div>
       <div className={styles.who}>
-        <div data-testid="home-profile" className={styles.profileName}>
+        <div data-testid="home-profile" className={styles.profileName} style={PROFILE_NAME}>
           {profileName}
         </div>
         {venc !== '' && (

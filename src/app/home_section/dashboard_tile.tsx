@@ -3,11 +3,13 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
 import { FocusableTile } from '../../kit/components/focusable_tile.tsx';
-import { BORDER_GREY, SURFACE } from '../../kit/theme.ts';
+import { BORDER_GREY, mirvoTitle, SURFACE } from '../../kit/theme.ts';
 import styles from './home_section.module.css';
 
 const ICON: CSSProperties = { fontSize: 34 };
 const BIG_ICON: CSSProperties = { fontSize: 52 };
+const LABEL: CSSProperties = mirvoTitle(15, 600);
+const BIG_LABEL: CSSProperties = mirvoTitle(20, 600);
 // On the button itself, over MUI's root styles, which its class would race in the cascade.
 const SHORTCUT: CSSProperties = {
   width: '100%',
@@ -31,7 +33,9 @@ export function DashboardTile(props: {
     <FocusableTile radius={16} onTap={props.onTap} aria-label={label.replace('\n', ' ')}>
       <span className={big ? `${styles.tile} ${styles.big}` : styles.tile}>
         <Icon className={styles.tileIcon} style={big ? BIG_ICON : ICON} />
-        <span className={styles.tileLabel}>{label}</span>
+        <span className={styles.tileLabel} style={big ? BIG_LABEL : LABEL}>
+          {label}
+        </span>
       </span>
     </FocusableTile>
   );
