@@ -37,6 +37,12 @@ const EMPTY_STYLE = { color: SECONDARY_GREY, background: PLACEHOLDER_SURFACE } a
 /** The padding a cell's text keeps from its left edge. */
 const TEXT_INSET = 10;
 
+/** Where row `index` lies, for its name and its programmes alike: 2 px apart from the next. */
+const rowPlace = (g: GridGeometry, index: number) => ({
+  top: g.headerHeight + index * g.rowHeight,
+  height: g.rowHeight - 2,
+});
+
 /**
  * The channel names, fixed on the left as one sticky column: a sticky name per row was a
  * sticky offset per row for every frame of a scroll to update, lay out and paint.
@@ -67,7 +73,7 @@ export const ChannelName = memo(function ChannelName(props: {
       data-cell={cellId(index, -1)}
       data-playing={props.playing || undefined}
       tabIndex={-1}
-      style={{ ...NAME_STYLE, top: g.headerHeight + index * g.rowHeight, height: g.rowHeight - 2 }}
+      style={{ ...NAME_STYLE, ...rowPlace(g, index) }}
     >
       {props.channel.name}
     </button>
@@ -121,10 +127,7 @@ export const GuideRow = memo(function GuideRow(props: RowProps): ReactNode {
   }
   const hasProgrammes = programmes.length > 0 || (guide !== undefined && props.row >= 0);
   return (
-    <div
-      className={styles.row}
-      style={{ top: g.headerHeight + index * g.rowHeight, height: g.rowHeight - 2 }}
-    >
+    <div className={styles.row} style={rowPlace(g, index)}>
       {programmes}
       {!hasProgrammes && (
         <div
